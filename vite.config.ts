@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+
+// react-native-* packages must not be caught by the alias, hence the anchored pattern.
+export const shared = {
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    mainFields: ['module', 'browser', 'main'],
+  },
+  define: {
+    __DEV__: 'false',
+  },
+};
+
+export default defineConfig({
+  ...shared,
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
+    server: { deps: { inline: [/react-native-/, /@react-navigation\//] } },
+    testTimeout: 20000,
+  },
+});
