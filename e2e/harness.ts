@@ -1,0 +1,137 @@
+// Browser-test harness: one chromium per test file, one fresh phone-sized context per app start.
+//
+// Run:   npx vite build --mode e2e && npx vitest run -c vitest.e2e.config.ts [e2e/some.e2e.ts]
+// (npm run test:e2e does both.) globalSetup starts the test back end on its ports and serves dist/
+// at APP_URL. Each test should pick its back-end state first with the control client:
+//   import { control } from '../test-backend/controlClient';  await control.reset();
+import { afterAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { settings } from '../test-backend/settings';
+import { APP_URL, chromiumPath } from './env';
+
+export { APP_URL };
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+const BACKEND_ORIGINS = [settings.memberUrl, settings.cmsUrl, settings.vrwUrl, settings.dnmUrl].map(
+  (u) => new URL(u).origin,
+);
+
+// Lets a test take the phone "offline" without losing the app's own files: navigator.onLine and
+// the online/offline events follow the flag, and back-end requests fail while it is off.
+const NETWORK_SCRIPT = `(() => {
+  let online = window.__kelvaroStartOnline !== false;
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return online; } });
+  window.__kelvaroSetOnline = (value) => {
+    online = value;
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  };
+})();`;
+
+export interface OpenOptions {
+  /** A launch link, e.g. "kelvaro://faqs", passed as ?link= on the page address. */
+  link?: string;
+  /** Start with the network down. */
+  offline?: boolean;
+  /** Extra code run in the page before the app (e.g. to seed localStorage). */
+  initScript?: string;
+  /** Do not wait for the app's root to render. */
+  noWait?: boolean;
+}
+
+export interface AppHandle {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  /** URLs the app asked the browser to open in a new window (window.open). */
+  opened: string[];
+  setOnline(online: boolean): Promise<void>;
+  /** Reads a member of the app's globals (exposed in e2e builds). */
+  global<T = unknown>(name: string): Promise<T>;
+  /** Sends an incoming link to the running app, as the phone would. */
+  sendLink(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  let online = !options.offline;
+  await context.addInitScript(`window.__kelvaroStartOnline = ${online};`);
+  await context.addInitScript(NETWORK_SCRIPT);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  for (const origin of BACKEND_ORIGINS) {
+    await context.route(`${origin}/**`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+  }
+  const opened: string[] = [];
+  // Pages the app opens are recorded and closed at once: nothing outside this machine is reached.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+  context.on('page', (p) => {
+    opened.push(p.url());
+    p.on('framenavigated', (f) => {
+      if (f === p.mainFrame() && f.url() !== 'about:blank') opened.push(f.url());
+    });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_BLOCKED_BY_CLIENT/.test(m.text())) {
+      errors.push(m.text());
+    }
+  });
+  const url = options.link ? `${APP_URL}?link=${encodeURIComponent(options.link)}` : APP_URL;
+  await page.goto(url);
+  if (!options.noWait) await page.locator('#root > *').first().waitFor();
+  return {
+    page,
+    context,
+    errors,
+    opened,
+    async setOnline(value: boolean) {
+      online = value;
+      await page.evaluate((v) => (window as unknown as { __kelvaroSetOnline(v: boolean): void }).__kelvaroSetOnline(v), value);
+    },
+    global<T>(name: string) {
+      return page.evaluate(
+        (n) => (window as unknown as { __AppGlobals?: Record<string, unknown> }).__AppGlobals?.[n],
+        name,
+      ) as Promise<T>;
+    },
+    async sendLink(link: string) {
+      await page.evaluate((u) => window.dispatchEvent(new CustomEvent('kelvaro:link', { detail: { url: u } })), link);
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
