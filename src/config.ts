@@ -38,6 +38,7 @@ export const config = {
     user_name: setting('VITE_VENDOR_USER_NAME'),
     password: setting('VITE_VENDOR_PASSWORD'),
   },
+  cms_workflow_token: setting('VITE_CMS_WORKFLOW_TOKEN'),
   key_passphrase: setting('VITE_KEY_PASSPHRASE'),
   key_salt: setting('VITE_KEY_SALT'),
   sms_verify_url: setting('VITE_SMS_VERIFY_URL'),

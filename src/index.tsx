@@ -1,12 +1,12 @@
-import { AppRegistry, Text, View } from 'react-native';
+// The entry. Import order is the start order: the globals and the log switch come first, so that
+// every module of the root component loads with the globals in place.
+import './core/startGlobals';
+import './theme/fonts.css';
+import App from './core/App';
+import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
+import { appHost } from './platform/appHost';
 
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Kelvaro</Text>
-    </View>
-  );
-}
+// Browser-test builds let the tests read the session globals; no other build carries this.
+if (import.meta.env.MODE === 'e2e') appHost.expose('__AppGlobals', AppGlobals);
 
-AppRegistry.registerComponent('Kelvaro', () => App);
-AppRegistry.runApplication('Kelvaro', { rootTag: document.getElementById('root') });
+appHost.run(APP_NAME_RECORD.name, App);

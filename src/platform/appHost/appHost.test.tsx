@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { Text, View } from 'react-native';
+import { createBrowserAppHost } from './index';
+import { FakeAppHost } from './fake';
+
+function Root() {
+  return (
+    <View testID="host.root">
+      <Text>running</Text>
+    </View>
+  );
+}
+
+describe('browser app host', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('registers the component and runs it in #root until unmounted', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const host = createBrowserAppHost();
+    await act(async () => host.run('HostTest', Root));
+    const root = document.getElementById('root')!;
+    expect(root.contains(screen.getByTestId('host.root'))).toBe(true);
+    await act(async () => host.unmount());
+    expect(screen.queryByTestId('host.root')).toBeNull();
+    // A second unmount has nothing left to do.
+    expect(() => host.unmount()).not.toThrow();
+  });
+
+  it('says so when the page has no #root', () => {
+    expect(() => createBrowserAppHost().run('HostTest2', Root)).toThrow('#root');
+  });
+
+  it('reads the window size', () => {
+    expect(createBrowserAppHost().getWindowSize()).toEqual({ width: window.innerWidth, height: window.innerHeight });
+  });
+
+  it('publishes a value on the page for browser tests', () => {
+    createBrowserAppHost().expose('__hostTestValue', { a: 1 });
+    expect((globalThis as Record<string, unknown>).__hostTestValue).toEqual({ a: 1 });
+    delete (globalThis as Record<string, unknown>).__hostTestValue;
+  });
+
+  it('the fake records what runs', () => {
+    const fake = new FakeAppHost(320, 568);
+    fake.run('Kelvaro', Root);
+    expect(fake.running).toEqual({ name: 'Kelvaro', component: Root });
+    fake.unmount();
+    expect(fake.running).toBeNull();
+    expect(fake.registered).toHaveLength(1);
+    expect(fake.getWindowSize()).toEqual({ width: 320, height: 568 });
+    fake.expose('x', 1);
+    expect(fake.exposed).toEqual({ x: 1 });
+  });
+});
