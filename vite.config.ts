@@ -21,6 +21,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'test-backend/**/*.test.ts'],
+    // Tests that open the test back end's real ports run on their own, one file at a time.
+    exclude: ['**/node_modules/**', '**/*.int.test.ts'],
     server: { deps: { inline: [/react-native-/, /@react-navigation\//] } },
     testTimeout: 20000,
   },

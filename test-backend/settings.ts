@@ -47,6 +47,8 @@ export const settings = {
   vrwClient: { id: setting('VITE_VRW_CLIENT_ID'), secret: setting('VITE_VRW_CLIENT_SECRET') },
   dnmClient: { id: setting('VITE_DNM_CLIENT_ID'), secret: setting('VITE_DNM_CLIENT_SECRET') },
   vendorAccount: { user: setting('VITE_VENDOR_USER_NAME'), password: setting('VITE_VENDOR_PASSWORD') },
+  /** Access token of the deal-redemption workflow; when empty any 240-character token of the right form is taken. */
+  cmsWorkflowToken: setting('VITE_CMS_WORKFLOW_TOKEN'),
   appOrigins: setting('APP_ORIGINS').split(',').map((s) => s.trim()).filter(Boolean),
   e2eAppPort: Number(setting('E2E_APP_PORT') || 4200),
 };

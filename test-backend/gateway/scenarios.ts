@@ -1,0 +1,62 @@
+// Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
+// leave the member data as seeded.
+import { registerScenario } from '../scenarios';
+import { manyMessages, MEMBERS } from './seed';
+import type { GatewayState } from './state';
+
+export interface GatewayScenario {
+  name: string;
+  description: string;
+  apply(state: GatewayState): void;
+}
+
+function activeMember(state: GatewayState) {
+  const member = state.findByLogin(MEMBERS.active);
+  if (!member) throw new Error('the seeded active member is missing');
+  return member;
+}
+
+export const gatewayScenarios: GatewayScenario[] = [
+  {
+    name: 'many_messages',
+    description: `member ${MEMBERS.active} has 1205 in-app messages (two pages of 1000), every third one unread`,
+    apply(state) {
+      activeMember(state).messages = manyMessages(state.anchor, 1205);
+    },
+  },
+  {
+    name: 'empty_member',
+    description: `member ${MEMBERS.active} has no vouchers, favourites, transactions, vehicle units, car-park data or messages`,
+    apply(state) {
+      const m = activeMember(state);
+      m.vouchers = [];
+      m.favourites = [];
+      m.transactions = [];
+      m.ius = [];
+      m.carParkBalances = {};
+      m.carParkHistory = [];
+      m.messages = [];
+      m.receiptSubmissions = [];
+    },
+  },
+  {
+    name: 'points_rich',
+    description: `member ${MEMBERS.active} holds 250,000 more points (expiring in a year)`,
+    apply(state) {
+      state.addPoints(activeMember(state), 250000);
+    },
+  },
+  {
+    name: 'expired_session',
+    description: 'every request that needs a member token is answered as unauthorised (401), as after the token expired',
+    apply(state) {
+      state.options.expiredSession = true;
+    },
+  },
+];
+
+for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description });
+
+export function applyGatewayScenario(state: GatewayState, name: string | undefined): void {
+  gatewayScenarios.find((s) => s.name === name)?.apply(state);
+}

@@ -1,0 +1,96 @@
+// Mall promotions and events.
+import { escapeHtml } from './rewards';
+import { ENDED, NOT_YET, ON_DISPLAY, fromRef, item, mallsOf, media, type ContentRecord, type MallKey } from './common';
+
+type PromotionRow = [
+  id: string,
+  title: string,
+  mall: MallKey,
+  membersExclusive: boolean,
+  outlet: string,
+  tags: string,
+  runs: [start: string, end: string],
+  window?: { start: string; end: string },
+];
+
+const promotionRows: PromotionRow[] = [
+  ['promo-001', 'Festive Shopping Spree', 'vrw', false, 'All participating outlets', 'Festive', [fromRef(0, 2), fromRef(45, 14)]],
+  ['promo-002', "Members' Double Points Weekend", 'both', true, 'All participating outlets', 'Members', [fromRef(20, 2), fromRef(22, 14)]],
+  ['promo-003', 'Spend $100, Get $10', 'dnm', false, 'Customer Service, B1', '', [fromRef(-10, 2), fromRef(60, 14)]],
+  ['promo-004', 'Back to School Savings', 'vrw', false, 'Level 2 stationers', 'Kids', [fromRef(30, 2), fromRef(75, 14)]],
+  ['promo-005', 'Dining Rewards Month', 'both', false, 'Food & beverage outlets', 'Dining', [fromRef(-5, 2), fromRef(90, 14)]],
+  ['promo-006', "Members' Early Access Sale", 'dnm', true, 'Fashion outlets', 'Members', [fromRef(40, 2), fromRef(42, 14)]],
+  ['promo-007', 'Weekend Parking Rebate', 'vrw', false, 'Car Park Office', '', [fromRef(-60, 2), '2028-06-30T15:59:59Z']],
+  ['promo-008', 'Lunar New Year Lucky Draw', 'both', false, 'Concierge', 'Lucky Draw', ['2027-01-20T02:00:00Z', '2027-02-20T14:00:00Z']],
+  ['promo-009', 'Great Mid-Year Sale 2026', 'both', false, 'All participating outlets', '', ['2026-05-01T02:00:00Z', '2026-06-30T14:00:00Z'], ENDED],
+  ['promo-010', 'Spring Carnival 2035', 'dnm', false, 'Atrium', '', ['2035-03-01T02:00:00Z', '2035-03-31T14:00:00Z'], NOT_YET],
+];
+
+export function seedPromotions(): ContentRecord[] {
+  return promotionRows.map(([id, title, mall, membersExclusive, outlet, tags, runs, window]) => {
+    const w = window ?? ON_DISPLAY;
+    return item('Promotions', id, title, {
+      promotionName: title,
+      displayStartDate: w.start,
+      displayEndDate: w.end,
+      eventStartDate: runs[0],
+      eventEndDate: runs[1],
+      outlet,
+      tags,
+      bannerImage: media('promotions', `${id}-banner`),
+      mobileImage: media('promotions', `${id}-mobile`),
+      termsAndConditions:
+        '<ol><li>While stocks last.</li><li>Receipts must be dated within the promotion period.</li></ol>',
+      mall: mallsOf(mall),
+      promotionDescription:
+        `<p><strong>${escapeHtml(title)}</strong></p><p>Shop at ${escapeHtml(outlet)} and enjoy more.</p>`,
+      membersExclusive,
+    });
+  });
+}
+
+type EventRow = [
+  id: string,
+  title: string,
+  heading: string,
+  mall: MallKey,
+  location: string,
+  outlet: string,
+  tags: string,
+  runs: [start: string, end: string],
+  window?: { start: string; end: string },
+];
+
+const eventRows: EventRow[] = [
+  ['event-001', 'Christmas Light-Up Night', 'A Night of Lights', 'vrw', 'Central Atrium, Level 1', 'Central Atrium', 'Festive', [fromRef(23, 11), fromRef(23, 15)]],
+  ['event-002', 'Lunar New Year Lion Dance', 'Lion Dance Parade', 'both', 'Main Entrance', 'Main Entrance', 'Culture', ['2027-02-06T03:00:00Z', '2027-02-07T06:00:00Z']],
+  ['event-003', "Weekend Farmers' Market", 'Fresh from the Farm', 'dnm', 'Outdoor Plaza', 'Outdoor Plaza', '', [fromRef(-30, 1), '2028-12-31T10:00:00Z']],
+  ['event-004', 'Kids Brick-Building Workshop', 'Build It Big', 'vrw', 'Activity Room, Level 3', 'Activity Room', 'Kids', [fromRef(35, 2), fromRef(36, 8)]],
+  ['event-005', 'Live Jazz Sundays', 'Jazz at the Dunmere', 'dnm', 'Garden Court, Level 2', 'Garden Court', 'Music', [fromRef(5, 10), '2028-06-25T13:00:00Z']],
+  ['event-006', "Valentine's Flower Fair", 'Say It With Flowers', 'both', 'Atrium', 'Atrium', '', ['2027-02-10T02:00:00Z', '2027-02-14T14:00:00Z']],
+  ['event-007', 'Family Movie Night', 'Movies Under the Stars', 'empty', 'Rooftop Garden', 'Rooftop Garden', 'Family', [fromRef(50, 11), fromRef(50, 14)]],
+  ['event-008', 'Sneaker Swap Meet', 'Trade Your Kicks', 'none', 'Event Hall', 'Event Hall', '', [fromRef(65, 4), fromRef(65, 10)]],
+  ['event-009', 'Mid-Autumn Lantern Walk 2026', 'Lanterns by the Lake', 'both', 'Lakeside Promenade', 'Lakeside', '', ['2026-05-20T11:00:00Z', '2026-05-20T14:00:00Z'], ENDED],
+  ['event-010', 'Anniversary Carnival 2035', 'Ten Years of Fun', 'vrw', 'Car Park Level 5', 'Car Park Level 5', '', ['2035-06-01T02:00:00Z', '2035-06-03T12:00:00Z'], NOT_YET],
+];
+
+export function seedEvents(): ContentRecord[] {
+  return eventRows.map(([id, title, heading, mall, location, outlet, tags, runs, window]) => {
+    const w = window ?? ON_DISPLAY;
+    return item('Event', id, title, {
+      eventTitle: heading,
+      eventStartDate: runs[0],
+      eventEndDate: runs[1],
+      displayStartDate: w.start,
+      displayEndDate: w.end,
+      location,
+      outlet,
+      tags,
+      bannerImage: media('events', `${id}-banner`),
+      mobileImage: media('events', `${id}-mobile`),
+      pageContent: `<p>${escapeHtml(heading)} at ${escapeHtml(location)}.</p><p>Free admission. All are welcome.</p>`,
+      termsAndConditions: '<ul><li>Programme subject to change.</li><li>Limited spaces, first come first served.</li></ul>',
+      mall: mallsOf(mall),
+    });
+  });
+}
