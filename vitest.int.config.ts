@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import base from './vite.config.ts';
+import base from './vite.config';
 
 // Integration tests talk to the test back end over real HTTP on its configured ports, so the
 // files take turns.

@@ -10,9 +10,10 @@ let backend: { close(): Promise<void> } | undefined;
 let app: Server | undefined;
 
 export async function setup(): Promise<void> {
-  const dist = path.join(settings.root, 'dist');
+  // E2E_DIST lets two browser-test runs on one machine use their own builds.
+  const dist = path.resolve(settings.root, process.env.E2E_DIST ?? 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error('dist/ is missing: run `npx vite build --mode e2e` first (npm run test:e2e does)');
+    throw new Error('dist/ is missing: run `npx vite build --mode e2e` first (with --outDir when E2E_DIST is set) (npm run test:e2e does)');
   }
   backend = await startTestBackend({ quiet: true });
   app = await serveStatic(dist, APP_PORT);
