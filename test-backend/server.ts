@@ -241,7 +241,9 @@ export async function startTestBackend(opts: StartOptions = {}): Promise<TestBac
             reject(
               new Error(
                 `Test back end: port ${ports[name]} (${LABELS[name]}) on ${HOST} is already in use. ` +
-                  'Is another test back end (npm run backend, npm start or another test file) still running?',
+                  'Is another test back end (npm run backend, npm start or another test file) still running? ' +
+                  'To run beside it, move this run to other ports: scripts/ports.sh <base port> <command> ' +
+                  '(browser tests also need their own build: E2E_DIST=<folder>, built with --outDir <folder>).',
               ),
             );
           } else {
