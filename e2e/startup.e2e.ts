@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { control } from '../test-backend/controlClient';
+import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { MessageBoxPage } from './pages/messageBox';
+import { PlaceholderPage } from './pages/placeholder';
+import { TransitionPage } from './pages/transition';
+
+const ANDROID_UPDATE_LINK = 'https://play.google.com/store/apps/details?id=com.norvex.kelvaro';
+
+// Records the addresses the app hands to window.open; a blocked popup never reports its own.
+const RECORD_WINDOW_OPEN = `(() => {
+  const open = window.open.bind(window);
+  window.__openedUrls = [];
+  window.open = (url, ...rest) => {
+    window.__openedUrls.push(String(url));
+    return open(url, ...rest);
+  };
+})();`;
+
+function openedUrls(handle: AppHandle): Promise<string[]> {
+  return handle.page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
+}
+
+describe('start-up', () => {
+  let app: AppHandle | undefined;
+
+  async function start(scenario: string, options: OpenOptions = {}) {
+    await control.reset(scenario);
+    app = await openApp({ initScript: RECORD_WINDOW_OPEN, ...options });
+    return {
+      box: new MessageBoxPage(app.page),
+      transition: new TransitionPage(app.page),
+      home: new PlaceholderPage(app.page, 'Home'),
+    };
+  }
+
+  afterEach(async () => {
+    const errors = app?.errors ?? [];
+    await app?.close();
+    app = undefined;
+    expect(errors).toEqual([]);
+  });
+
+  it('starts on the splash screen and reaches Home with the settings copied', async () => {
+    const { transition, home, box } = await start('default');
+    await transition.waitFor();
+    await home.waitFor();
+    expect(await box.isOpen()).toBe(false);
+    expect(await app!.global('shareDomainURL')).toEqual(expect.any(String));
+    expect(await app!.global('showCancelAccount')).toEqual(expect.any(Boolean));
+    expect(Array.isArray(await app!.global('splash'))).toBe(true);
+  });
+
+  it('offers a newer minimum version; Cancel goes on to Home without opening the store', async () => {
+    const { box, home } = await start('soft_update');
+    await box.waitFor('New version available');
+    expect(await box.text.textContent()).toBe('Please update the Kelvaro for the best experience');
+    expect(await box.buttonLabels()).toEqual(['CANCEL', 'YES']);
+    await box.press('CANCEL');
+    await home.waitFor();
+    expect(await openedUrls(app!)).toEqual([]);
+  });
+
+  it('Yes on the soft update box opens the update link and then goes on to Home', async () => {
+    const { box, home } = await start('soft_update');
+    await box.waitFor('New version available');
+    await box.press('YES');
+    expect(await openedUrls(app!)).toEqual([ANDROID_UPDATE_LINK]);
+    await home.waitFor();
+  });
+
+  it('requires a newer live version: Ok opens the update link and the app closes', async () => {
+    const { box, home } = await start('hard_update');
+    await box.waitFor('New version available');
+    expect(await box.text.textContent()).toBe('Please update Kelvaro to continue using');
+    expect(await box.buttonLabels()).toEqual(['OK']);
+    await box.press('OK');
+    expect(await openedUrls(app!)).toEqual([ANDROID_UPDATE_LINK]);
+    await app!.page.getByTestId('app.closed').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await home.root.count()).toBe(0);
+  });
+
+  it('offline, shows "Oops!" after every try until the network returns, then reaches Home', async () => {
+    const { box, home } = await start('default', { offline: true });
+    await box.waitFor('Oops!');
+    expect(await box.text.textContent()).toBe(
+      "Something went wrong and we couldn't process your request. Please try again.",
+    );
+    for (let round = 0; round < 3; round++) {
+      await box.press('OK');
+      await box.waitFor('Oops!', 5000);
+    }
+    expect(await home.root.count()).toBe(0);
+    await app!.setOnline(true);
+    await box.press('OK');
+    await home.waitFor();
+    expect(await box.isOpen()).toBe(false);
+  });
+
+  it('opens the route of the launch link once Home is there', async () => {
+    const { home } = await start('default', { link: 'kelvaro://faqs' });
+    await home.waitFor();
+    await new PlaceholderPage(app!.page, 'FAQ').waitFor();
+    expect(await app!.global('open_url')).toBeNull();
+  });
+
+  it('routes a link that arrives while the app runs', async () => {
+    const { home } = await start('default');
+    await home.waitFor();
+    await app!.sendLink('kelvaro://deals/d-42');
+    const details = new PlaceholderPage(app!.page, 'DealDetails');
+    await details.waitFor();
+    expect(await details.paramsJson()).toEqual({ contentItemId: 'd-42' });
+  });
+});

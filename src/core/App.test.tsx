@@ -1,0 +1,132 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import BackendService from '../backend/BackendService';
+import { toast } from '../platform/toast';
+import App from './App';
+import AppGlobals from './AppGlobals';
+import { ComMessageBox } from './ComMessageBox';
+import * as NavigationService from './NavigationService';
+import { OverlaySpinner } from './OverlaySpinner';
+import {
+  advance,
+  installCoreFakes,
+  preloadRouteModules,
+  restoreCoreFakes,
+  settle,
+  type CoreFakes,
+} from './testing/coreFakes';
+
+let fakes: CoreFakes;
+const routes = () => NavigationService.getStackState()?.routes.map((r) => r.name);
+
+beforeAll(preloadRouteModules);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installCoreFakes({ version: '2.0.0' });
+  vi.spyOn(BackendService, 'cms_splash_screen').mockImplementation((ok) => {
+    setTimeout(() => ok?.({ data: { splashScreen: [{ displayText: 'Welcome' }] } }), 100);
+  });
+  vi.spyOn(BackendService, 'cms_get_common_config').mockImplementation((ok) => {
+    setTimeout(() => ok?.({ androidMinVersion: '1.0', androidLiveVersion: '2.0.0' }), 100);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  restoreCoreFakes();
+  vi.useRealTimers();
+});
+
+async function startApp() {
+  render(<App />);
+  act(() => fakes.afterInteractions.flush());
+  await settle();
+}
+
+describe('App', () => {
+  it('publishes the two pop-ups, the router, the connection-error box and the permission check', async () => {
+    await startApp();
+    expect(AppGlobals.OverlaySpinner).toBeInstanceOf(OverlaySpinner);
+    expect(AppGlobals.ComMessageBox).toBeInstanceOf(ComMessageBox);
+    for (const hook of ['pass_navi', 'handleOpenURL', 'connection_error_msg', 'fn_check_firebase_permission']) {
+      expect(typeof AppGlobals[hook]).toBe('function');
+    }
+    expect(fakes.links.listenerCount).toBe(1);
+    expect(fakes.push.channels.map((c) => c.id)).toEqual(['all', 'kelvaro_channel']);
+  });
+
+  it('draws the message box above the busy overlay', async () => {
+    await startApp();
+    act(() => {
+      AppGlobals.OverlaySpinner!.showHide(true);
+      AppGlobals.ComMessageBox!.showHide(true, 'Hi', '');
+    });
+    const overlay = screen.getByTestId('overlay_spinner');
+    const box = screen.getByTestId('message_box');
+    expect(overlay.compareDocumentPosition(box) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('starts on Transition, reaches Home after the route table, then replays the launch link', async () => {
+    fakes.links.initialURL = 'kelvaro://faqs';
+    await startApp();
+    expect(AppGlobals.open_url).toBe('kelvaro://faqs');
+    expect(routes()).toEqual(['Transition']);
+    await advance(1500);
+    await settle();
+    expect(NavigationService.getStackState()!.routeNames).toHaveLength(37);
+    await advance(1000);
+    await settle();
+    expect(routes()).toEqual(['Home']);
+    expect(AppGlobals.splash).toEqual([{ displayText: 'Welcome' }]);
+    await advance(500);
+    expect(routes()).toEqual(['Home', 'FAQ']);
+    expect(AppGlobals.open_url).toBe('kelvaro://faqs');
+    await advance(100);
+    expect(AppGlobals.open_url).toBeNull();
+  });
+
+  it('routes incoming links at once, and cannot open a route before the table is registered', async () => {
+    await startApp();
+    act(() => fakes.links.emit('kelvaro://contact_us'));
+    expect(routes()).toEqual(['Transition']);
+    await advance(3000);
+    await settle();
+    expect(routes()).toEqual(['Home']);
+    act(() => fakes.links.emit('kelvaro://contact_us'));
+    expect(routes()).toEqual(['Home', 'ContactUs']);
+  });
+
+  it('replays a launching notification tap through Home', async () => {
+    fakes.push.initialNotification = { id: 'n', data: { category: 'deals' } };
+    await startApp();
+    await advance(3000);
+    await settle();
+    expect(routes()).toEqual(['Home']);
+    await advance(500);
+    expect(routes()).toEqual(['Home', 'DealListing']);
+    await advance(100);
+    expect(AppGlobals.open_navi).toBeNull();
+  });
+
+  it('hosts the toast messages', async () => {
+    await startApp();
+    act(() => toast.show('Promo code copied'));
+    expect(screen.getByTestId('toast').textContent).toBe('Promo code copied');
+    await advance(2000);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('takes its hooks back when it unmounts', async () => {
+    const { unmount } = render(<App />);
+    await settle();
+    unmount();
+    expect(AppGlobals.pass_navi).toBeNull();
+    expect(AppGlobals.handleOpenURL).toBeNull();
+    expect(AppGlobals.connection_error_msg).toBeNull();
+    expect(AppGlobals.ComMessageBox).toBeUndefined();
+    expect(fakes.links.listenerCount).toBe(0);
+    expect(fakes.push.listenerCount).toBe(0);
+  });
+});

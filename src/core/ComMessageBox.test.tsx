@@ -1,0 +1,185 @@
+import { createRef } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComMessageBox } from './ComMessageBox';
+import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from './testing/coreFakes';
+
+let fakes: CoreFakes;
+let box: ComMessageBox;
+
+function mount(loaded = true) {
+  const ref = createRef<ComMessageBox>();
+  render(<ComMessageBox ref={ref} />);
+  if (loaded) act(() => fakes.afterInteractions.flush());
+  box = ref.current!;
+}
+
+function show(...args: Parameters<ComMessageBox['showHide']>) {
+  act(() => box.showHide(...args));
+}
+
+function press(suffix: 'ok' | 'cancel' | 'yes') {
+  act(() => {
+    fireEvent.click(screen.getByTestId(`message_box.${suffix}`));
+  });
+}
+
+function buttonLabels(): string[] {
+  return screen.queryAllByRole('button').map((b) => b.textContent ?? '');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installCoreFakes();
+});
+
+afterEach(() => {
+  cleanup();
+  restoreCoreFakes();
+  vi.useRealTimers();
+});
+
+describe('ComMessageBox', () => {
+  it('ignores calls before it has loaded and forgets any stored callback', () => {
+    mount(false);
+    box.call_back = vi.fn();
+    show(true, 'Title', 'Text', false, vi.fn());
+    expect(screen.queryByTestId('message_box')).toBeNull();
+    expect(box.call_back).toBeNull();
+    act(() => fakes.afterInteractions.flush());
+    expect(screen.queryByTestId('message_box')).toBeNull();
+    show(true, 'Title', 'Text');
+    expect(screen.getByTestId('message_box.title').textContent).toBe('Title');
+  });
+
+  it.each([
+    ['absent', undefined, ['OK']],
+    ['null', null, ['OK']],
+    ['false', false, ['OK']],
+    ['true', true, ['CANCEL', 'YES']],
+    ['a record with labels', { is_confirm: true, cancel_text: 'No, Thanks', yes_text: 'Sign Up' }, ['NO, THANKS', 'SIGN UP']],
+    ['a record with empty labels', { is_confirm: true, cancel_text: '', yes_text: '' }, ['CANCEL', 'YES']],
+    ['a record that is not a confirmation', { is_confirm: false, cancel_text: 'A', yes_text: 'B' }, ['OK']],
+  ])('confirm %s gives the buttons %j', (_label, confirm, labels) => {
+    mount();
+    show(true, 'T', 'M', confirm as never);
+    expect(buttonLabels()).toEqual(labels);
+  });
+
+  it.each([
+    ['ok', false, false],
+    ['cancel', true, false],
+    ['yes', true, true],
+  ] as const)('the %s button closes the box and reports %s', (button, confirm, expected) => {
+    mount();
+    const cb = vi.fn();
+    show(true, 'T', 'M', confirm, cb);
+    press(button);
+    expect(screen.queryByTestId('message_box')).toBeNull();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(expected);
+  });
+
+  it('shows a null title as an empty line and leaves out an empty message', () => {
+    mount();
+    show(true, null, '');
+    expect(screen.getByTestId('message_box.title').textContent).toBe('');
+    expect(screen.queryByTestId('message_box.text')).toBeNull();
+    show(true, 'T', 'Body');
+    expect(screen.getByTestId('message_box.text').textContent).toBe('Body');
+  });
+
+  it('keeps the callback for 200 ms after a press, so a box shown without one in that time still carries it', async () => {
+    mount();
+    const first = vi.fn();
+    show(true, 'A', '', false, first);
+    press('ok');
+    await advance(150);
+    show(true, 'B', '');
+    press('ok');
+    expect(first).toHaveBeenCalledTimes(2);
+    await advance(200);
+    show(true, 'C', '');
+    press('ok');
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
+  it('loses the callback of a box opened from inside another box callback within 200 ms', async () => {
+    mount();
+    const second = vi.fn();
+    show(true, 'A', '', false, () => box.showHide(true, 'B', '', false, second));
+    press('ok');
+    expect(screen.getByTestId('message_box.title').textContent).toBe('B');
+    await advance(200);
+    press('ok');
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('a box opened with a callback after the 200 ms reports to it', async () => {
+    mount();
+    const second = vi.fn();
+    show(true, 'A', '', false, () => setTimeout(() => box.showHide(true, 'B', '', true, second), 200));
+    press('ok');
+    await advance(200);
+    press('yes');
+    expect(second).toHaveBeenCalledWith(true);
+  });
+
+  describe('the back button', () => {
+    it('closes a showing box and reports false', () => {
+      mount();
+      const cb = vi.fn();
+      show(true, 'T', 'M', true, cb);
+      let handled = false;
+      act(() => {
+        handled = fakes.back.press();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByTestId('message_box')).toBeNull();
+      expect(cb).toHaveBeenCalledWith(false);
+    });
+
+    it('only closes the box when no callback is stored, and is not taken while the box is hidden', () => {
+      mount();
+      show(true, 'T', 'M');
+      act(() => {
+        expect(fakes.back.press()).toBe(true);
+      });
+      expect(screen.queryByTestId('message_box')).toBeNull();
+      expect(fakes.back.press()).toBe(false);
+    });
+
+    it('clears custom labels, so the next confirm box reads Cancel and Yes', () => {
+      mount();
+      show(true, 'T', 'M', { is_confirm: true, cancel_text: 'No, Thanks', yes_text: 'Sign Up' });
+      act(() => {
+        fakes.back.press();
+      });
+      show(true, 'T2', 'M2', true);
+      expect(buttonLabels()).toEqual(['CANCEL', 'YES']);
+      expect(screen.getByTestId('message_box.title').textContent).toBe('T2');
+    });
+  });
+
+  it('replaces the content of a showing box, keeping its callback unless a new one is given', () => {
+    mount();
+    const first = vi.fn();
+    show(true, 'A', 'a', true, first);
+    show(true, 'B', 'b');
+    expect(screen.getByTestId('message_box.title').textContent).toBe('B');
+    expect(buttonLabels()).toEqual(['OK']);
+    press('ok');
+    expect(first).toHaveBeenCalledWith(false);
+  });
+
+  it('stops its timer when it unmounts', () => {
+    const ref = createRef<ComMessageBox>();
+    const { unmount } = render(<ComMessageBox ref={ref} />);
+    act(() => fakes.afterInteractions.flush());
+    box = ref.current!;
+    show(true, 'A', '', false, vi.fn());
+    press('ok');
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,63 @@
+// The app's route table. Each route loads its screen module on first use; the module's default
+// export is the screen. To put a real screen in, change the `load` of its line, for example
+//   { name: 'Login', headerShown: false, load: () => import('../membership/LoginScreen') },
+
+import type { ComponentType } from 'react';
+
+export interface RouteDef {
+  name: string;
+  headerShown: boolean;
+  load: () => Promise<{ default: ComponentType<any> }>;
+}
+
+const placeholder = () => import('./screens/PlaceholderScreen');
+
+/** The start-up screen, the stack's first route. */
+export const TRANSITION_ROUTE: RouteDef = {
+  name: 'Transition',
+  headerShown: false,
+  load: () => import('./TransitionScreen'),
+};
+
+/** The developer console, registered in place of `Transition` while the developer flag is on. */
+export const WELCOME_ROUTE: RouteDef = { name: 'Welcome', headerShown: true, load: placeholder };
+
+/** Registered once the stored token has been read, in this order. */
+export const ROUTES: readonly RouteDef[] = [
+  { name: 'Landing', headerShown: false, load: placeholder },
+  { name: 'SignUp', headerShown: false, load: placeholder },
+  { name: 'Login', headerShown: false, load: placeholder },
+  { name: 'ForgotPassword', headerShown: false, load: placeholder },
+  { name: 'OTPVerify', headerShown: false, load: placeholder },
+  { name: 'Home', headerShown: false, load: () => import('./screens/HomePlaceholderScreen') },
+  { name: 'MemberQR', headerShown: true, load: placeholder },
+  { name: 'WebView', headerShown: true, load: placeholder },
+  { name: 'PromotionListing', headerShown: true, load: placeholder },
+  { name: 'PromotionDetails', headerShown: true, load: placeholder },
+  { name: 'RewardDetails', headerShown: true, load: placeholder },
+  { name: 'Notifications', headerShown: true, load: placeholder },
+  { name: 'NotificationMessage', headerShown: true, load: placeholder },
+  { name: 'MyAccount', headerShown: true, load: placeholder },
+  { name: 'MyProfile', headerShown: true, load: placeholder },
+  { name: 'FAQ', headerShown: true, load: placeholder },
+  { name: 'StoreListing', headerShown: true, load: placeholder },
+  { name: 'StoreDetails', headerShown: true, load: placeholder },
+  { name: 'EventListing', headerShown: true, load: placeholder },
+  { name: 'EventDetails', headerShown: true, load: placeholder },
+  { name: 'DealListing', headerShown: true, load: placeholder },
+  { name: 'DealDetails', headerShown: true, load: placeholder },
+  { name: 'FavouriteRewards', headerShown: true, load: placeholder },
+  { name: 'TransactionHistory', headerShown: true, load: placeholder },
+  { name: 'RedemptionHistory', headerShown: true, load: placeholder },
+  { name: 'MyRewards', headerShown: true, load: placeholder },
+  { name: 'MyRewardDetails', headerShown: true, load: placeholder },
+  { name: 'PointsBucket', headerShown: true, load: placeholder },
+  { name: 'RedeemPromo', headerShown: true, load: placeholder },
+  { name: 'CarParkRewards', headerShown: true, load: placeholder },
+  { name: 'CarParkTopUp', headerShown: true, load: placeholder },
+  { name: 'CarParkManageIU', headerShown: true, load: placeholder },
+  { name: 'CarParkDollarsBucket', headerShown: true, load: placeholder },
+  { name: 'CarParkRedemption', headerShown: true, load: placeholder },
+  { name: 'ContactUs', headerShown: true, load: placeholder },
+  { name: 'ChangePassword', headerShown: true, load: placeholder },
+];
