@@ -9,11 +9,6 @@ import { connection_error_msg, handleLink, handleOpenURL, pass_navi } from './li
 import OverlaySpinner from './OverlaySpinner';
 import { registerAppListener, type NotificationHandler } from './push';
 
-// Browser tests read the globals of an e2e build.
-if (import.meta.env.MODE === 'e2e') {
-  (globalThis as Record<string, unknown>).__AppGlobals = AppGlobals;
-}
-
 /** Texts keep their size whatever the phone's font-size setting says. */
 export function switchOffFontScaling(): void {
   for (const component of [Text, TextInput] as unknown as Array<{ defaultProps?: Record<string, unknown> }>) {
