@@ -9,6 +9,8 @@ export const shared = {
   },
   define: {
     __DEV__: 'false',
+    // react-native-web's Animated reaches for Node's `global` (cancelAnimationFrame) in the browser.
+    global: 'globalThis',
   },
 };
 

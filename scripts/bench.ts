@@ -14,7 +14,7 @@ import { chromiumPath } from '../e2e/env';
 
 const RUNS = 5;
 const root = settings.root;
-const appDist = path.join(root, 'dist');
+const appDist = path.join(root, 'bench-out', 'app');
 const baseDist = path.join(root, 'bench-out', 'baseline');
 
 function gzipSize(file: string): number {
@@ -94,7 +94,7 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDist], { cwd: root, stdio: 'inherit' });
   await build({
     ...shared,
     configFile: false,
@@ -112,10 +112,10 @@ async function main(): Promise<void> {
   });
   try {
     const app = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort}/`, appDist, {
-      first: '[data-testid="transition.root"]',
+      first: '[data-testid="transition"]',
       final: '[data-testid="home.root"], [data-testid="placeholder.Home"]',
     });
-    const base = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort + 1}/baseline.html`, baseDist, {
+    const base = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort + 1}/`, baseDist, {
       first: '[data-testid="baseline.first"], [data-testid="baseline.second"]',
       final: '[data-testid="baseline.second"]',
     });

@@ -1,3 +1,11 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+// Vitest runs without globals, so Testing Library cannot clean up by itself.
+afterEach(() => {
+  cleanup();
+});
+
 // jsdom has no ResizeObserver; react-native-web measures layouts with it.
 class ResizeObserverStub {
   observe(): void {}

@@ -28,7 +28,7 @@ import type {
   SplashItem,
   StoreData,
 } from './cms/types';
-import { memberFacade } from './memberFacade';
+import { createMemberFacadeWith, memberFacade } from './memberFacade';
 
 type S<T = any> = Maybe<OnSuccess<T>>;
 type F = Maybe<OnFailure>;
@@ -181,7 +181,9 @@ export function createBackendService(deps: BackendServiceDeps = {}): BackendServ
   return {
     app_name: client.app_name,
     ...createContentMembers(deps),
-    ...memberFacade,
+    // The app's own facade keeps the one member facade; one built over another client sends its
+    // member and vendor requests through that client too.
+    ...(deps.client ? createMemberFacadeWith({ client: deps.client }) : memberFacade),
   };
 }
 
