@@ -74,6 +74,8 @@ export interface AppHandle {
   global<T = unknown>(name: string): Promise<T>;
   /** Sends an incoming link to the running app, as the phone would. */
   sendLink(url: string): Promise<void>;
+  /** Opens a route directly through the app's navigation service (e2e builds only). */
+  navigate(route: string, params?: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -129,6 +131,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
     },
     async sendLink(link: string) {
       await page.evaluate((u) => window.dispatchEvent(new CustomEvent('kelvaro:link', { detail: { url: u } })), link);
+    },
+    async navigate(route: string, params?: Record<string, unknown>) {
+      await page.evaluate(
+        ([r, p]) =>
+          (window as unknown as { __NavigationService: { navigate(r: string, p?: unknown): void } }).__NavigationService.navigate(
+            r as string,
+            p ?? undefined,
+          ),
+        [route, params ?? null] as const,
+      );
     },
     async close() {
       await context.close();

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs a command with the test back end (and the app build) moved to other ports, so two test
 # runs on one machine do not collide:  scripts/ports.sh 5100 npx vitest run -c vitest.int.config.ts
+# Bases from 5100 to 5900 work; fetch refuses some ports above (6000 is "bad port").
 base="$1"; shift
 export VITE_MEMBER_URL="http://127.0.0.1:${base}/gateway"
 export VITE_VENDOR_URL="http://127.0.0.1:${base}/gateway"

@@ -4,9 +4,14 @@ import './core/startGlobals';
 import './theme/fonts.css';
 import App from './core/App';
 import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
+import NavigationService from './core/NavigationService';
 import { appHost } from './platform/appHost';
 
-// Browser-test builds let the tests read the session globals; no other build carries this.
-if (import.meta.env.MODE === 'e2e') appHost.expose('__AppGlobals', AppGlobals);
+// Browser-test builds let the tests read the session globals and open a route directly; no other
+// build carries these.
+if (import.meta.env.MODE === 'e2e') {
+  appHost.expose('__AppGlobals', AppGlobals);
+  appHost.expose('__NavigationService', NavigationService);
+}
 
 appHost.run(APP_NAME_RECORD.name, App);

@@ -24,17 +24,17 @@ export const WELCOME_ROUTE: RouteDef = { name: 'Welcome', headerShown: true, loa
 
 /** Registered once the stored token has been read, in this order. */
 export const ROUTES: readonly RouteDef[] = [
-  { name: 'Landing', headerShown: false, load: placeholder },
+  { name: 'Landing', headerShown: false, load: () => import('../membership/LandingScreen') },
   { name: 'SignUp', headerShown: false, load: placeholder },
-  { name: 'Login', headerShown: false, load: placeholder },
+  { name: 'Login', headerShown: false, load: () => import('../membership/LoginScreen') },
   { name: 'ForgotPassword', headerShown: false, load: placeholder },
   { name: 'OTPVerify', headerShown: false, load: placeholder },
-  { name: 'Home', headerShown: false, load: () => import('./screens/HomePlaceholderScreen') },
+  { name: 'Home', headerShown: false, load: () => import('../home/HomeScreen') },
   { name: 'MemberQR', headerShown: true, load: placeholder },
-  { name: 'WebView', headerShown: true, load: placeholder },
+  { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },
   { name: 'PromotionListing', headerShown: true, load: placeholder },
   { name: 'PromotionDetails', headerShown: true, load: placeholder },
-  { name: 'RewardDetails', headerShown: true, load: placeholder },
+  { name: 'RewardDetails', headerShown: true, load: () => import('../rewards/RewardDetailsScreen') },
   { name: 'Notifications', headerShown: true, load: placeholder },
   { name: 'NotificationMessage', headerShown: true, load: placeholder },
   { name: 'MyAccount', headerShown: true, load: placeholder },
