@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
+import { HomePage } from './pages/home';
 import { PlaceholderPage } from './pages/placeholder';
 import { TransitionPage } from './pages/transition';
 
@@ -30,7 +31,7 @@ describe('start-up', () => {
     return {
       box: new MessageBoxPage(app.page),
       transition: new TransitionPage(app.page),
-      home: new PlaceholderPage(app.page, 'Home'),
+      home: new HomePage(app.page),
     };
   }
 

@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   try {
     const app = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort}/`, appDist, {
       first: '[data-testid="transition"]',
-      final: '[data-testid="home.root"], [data-testid="placeholder.Home"]',
+      final: '[data-testid="home"]',
     });
     const base = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort + 1}/`, baseDist, {
       first: '[data-testid="baseline.first"], [data-testid="baseline.second"]',

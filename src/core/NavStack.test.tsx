@@ -18,6 +18,21 @@ import {
 
 vi.mock('./sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
+// The navigator is under test here, not the screens: every route shows a placeholder.
+vi.mock('./routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./routes')>();
+  return {
+    ...real,
+    ROUTES: real.ROUTES.map((def) => ({
+      ...def,
+      load:
+        def.name === 'Home'
+          ? () => import('./screens/HomePlaceholderScreen')
+          : () => import('./screens/PlaceholderScreen'),
+    })),
+  };
+});
+
 type TokenRead = Parameters<typeof readStoredAccessToken>;
 let reads: TokenRead[] = [];
 let fakes: CoreFakes;

@@ -1,0 +1,141 @@
+// The Home screen against the test back end: the dashboard for a guest and for a member, a launch
+// link that switches tabs, the strips' "More" links and the dashboard's failure handling.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { control } from '../test-backend/controlClient';
+import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
+import { openApp, type AppHandle } from './harness';
+import { HomePage } from './pages/home';
+import { LoginPage } from './pages/login';
+import { PlaceholderPage } from './pages/placeholder';
+
+// The seeded picks that are on display, in the editors' order (each list also holds one that ended).
+const REWARD_PICKS = ['$10 Varrow Dining Voucher', 'Welcome Tote Bag', 'Spa Express Facial', 'Cinema Double Pass', 'Kids Play Zone Pass'];
+const DEAL_PICKS = ['1-for-1 Iced Latte', '20% off Sneakers', 'Free Dessert with Mains', 'Buy 2 Get 1 Skincare'];
+const PROMOTION_PICKS = ['Festive Shopping Spree', "Members' Double Points Weekend", 'Spend $100, Get $10', 'Dining Rewards Month'];
+const EVENT_PICKS = ['Christmas Light-Up Night', "Weekend Farmers' Market", 'Family Movie Night', 'Live Jazz Sundays'];
+
+const CARD_PATH = '/gateway/api/services/app/Membership/GetCard';
+
+let app: AppHandle;
+
+async function openHome(link?: string): Promise<HomePage> {
+  app = await openApp({ link });
+  const home = new HomePage(app.page);
+  await home.waitFor();
+  return home;
+}
+
+async function logInAsMember(): Promise<HomePage> {
+  const home = await openHome();
+  await home.loginButton.click();
+  const login = new LoginPage(app.page);
+  await login.root.waitFor();
+  await login.logIn(MEMBERS.active, SEED_PASSWORD);
+  // Login ends with a fresh start-up, which lands on a new Home.
+  await login.root.waitFor({ state: 'detached', timeout: 20000 });
+  await home.points.waitFor({ timeout: 20000 });
+  return home;
+}
+
+afterEach(async () => {
+  await app?.close();
+});
+
+describe('the dashboard', () => {
+  beforeEach(async () => {
+    await control.reset('no_announcements');
+  });
+
+  it('shows a guest the seeded picks on display, the carousel and the sign-in buttons', async () => {
+    const home = await openHome();
+    expect(await home.tileTitles('rewards')).toEqual(REWARD_PICKS);
+    expect(await home.tileTitles('deals')).toEqual(DEAL_PICKS);
+    expect(await home.tileTitles('promotions')).toEqual(PROMOTION_PICKS);
+    expect(await home.tileTitles('events')).toEqual(EVENT_PICKS);
+    await home.carousel.waitFor();
+    await expect.poll(() => home.pageInView()).toBe(0);
+    expect(await home.title.textContent()).toBe('Home');
+    await home.loginButton.waitFor();
+    expect(await home.points.count()).toBe(0);
+    expect(await app.global<Record<string, string>>('malls')).toEqual({
+      'mall-dunmere': 'The Dunmere Mall',
+      'mall-varrow': 'The Varrow Mall',
+    });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows a member the points balance with thousands separators and fills the member globals', async () => {
+    const home = await logInAsMember();
+    await expect.poll(() => home.points.textContent()).toBe('Points: 12,800');
+    expect(await app.global('card_point_balance')).toBe(12800);
+    await expect.poll(() => home.hello.textContent()).toBe('Hello, Mei Ling');
+    expect(await app.global('member_id')).toBe('M1000001');
+    const dob = await app.page.evaluate(() => {
+      const d = (window as unknown as { __AppGlobals: { dob: Date | null } }).__AppGlobals.dob;
+      return d ? d.toISOString() : null;
+    });
+    expect(dob).toBe('1990-03-15T00:00:00.000Z');
+    await home.carpark.waitFor();
+    expect(await home.carpark.textContent()).toMatch(/^Carpark\$: \$\d+\.\d{2}$/);
+    expect(await home.tileTitles('rewards')).toEqual(REWARD_PICKS);
+  });
+
+  it('keeps the last known balance when a later points-card load fails', async () => {
+    const home = await logInAsMember();
+    await expect.poll(() => home.points.textContent()).toBe('Points: 12,800');
+    await control.fault({ server: 'gateway', path: CARD_PATH, status: 500, rawBody: '{"success":false,"result":null,"error":{"message":"down"}}', times: 1 });
+    const failed = app.page.waitForResponse((r) => r.url().includes(CARD_PATH) && r.status() === 500);
+    await app.page.evaluate(() => (window as unknown as { __AppGlobals: { update_dynamic_component(): void } }).__AppGlobals.update_dynamic_component());
+    await failed;
+    // The client hands an answer on 100 ms after it arrives.
+    await app.page.waitForTimeout(400);
+    expect(await home.points.textContent()).toBe('Points: 12,800');
+    expect(await app.global('card_point_balance')).toBe(12800);
+  });
+
+  it('stops the refresh indicator when a pull-to-refresh fails, and keeps the strips', async () => {
+    const home = await openHome();
+    expect(await home.tileTitles('rewards')).toEqual(REWARD_PICKS);
+    await control.fault({ server: 'cms', path: '/mallsmobile/api/graphql/', bodyIncludes: 'rewardPick', drop: true, times: 1 });
+    await home.pullToRefresh();
+    await home.refreshIndicator.waitFor({ state: 'visible' });
+    await home.refreshIndicator.waitFor({ state: 'detached', timeout: 15000 });
+    expect(await home.tileTitles('rewards')).toEqual(REWARD_PICKS);
+  });
+});
+
+describe('links into Home', () => {
+  beforeEach(async () => {
+    await control.reset('no_announcements');
+  });
+
+  it('switches to the Stores page for the launch link kelvaro://stores', async () => {
+    const home = await openHome('kelvaro://stores');
+    await expect.poll(() => home.pageInView(), { timeout: 10000 }).toBe(2);
+    await expect.poll(() => home.title.textContent()).toBe('Stores');
+    await app.page.getByTestId('placeholder.Stores').waitFor();
+    expect(await app.global('open_url')).toBeNull();
+  });
+
+  it.each([
+    ['promotions', 'PromotionListing'],
+    ['events', 'EventListing'],
+    ['deals', 'DealListing'],
+  ] as const)('"More" on %s opens %s for every mall', async (section, route) => {
+    const home = await openHome();
+    await home.tileTitles(section);
+    await home.more(section).click();
+    const listing = new PlaceholderPage(app.page, route);
+    await listing.waitFor();
+    expect(await listing.paramsJson()).toEqual({ selected_mall: 'All Malls' });
+  });
+
+  it('"More" on rewards switches Home to its Rewards tab', async () => {
+    const home = await openHome();
+    await home.tileTitles('rewards');
+    await home.more('rewards').click();
+    await expect.poll(() => home.pageInView()).toBe(1);
+    expect(await home.title.textContent()).toBe('Rewards');
+    expect(await home.root.isVisible()).toBe(true);
+  });
+});

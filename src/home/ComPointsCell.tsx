@@ -1,0 +1,98 @@
+import { Component } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import BackendService from '../backend/BackendService';
+import AppGlobals from '../core/AppGlobals';
+import { numberWithCommas } from '../core/AppUtils';
+import NavigationService from '../core/NavigationService';
+import Colors from '../theme/Colors';
+import Fonts from '../theme/Fonts';
+import { AnswerOrder, finiteNumber } from './dashboardData';
+
+export interface ComPointsCellProps {
+  /** Called after every card answer with the balance now shown. */
+  onCardLoaded?: ((points: number) => void) | null;
+  testID?: string;
+}
+
+export interface ComPointsCellState {
+  loaded: boolean;
+  totalPoint: number;
+}
+
+/** The member's points balance on the dashboard's greeting card. */
+export class ComPointsCell extends Component<ComPointsCellProps, ComPointsCellState> {
+  state: ComPointsCellState = { loaded: false, totalPoint: 0 };
+  private order = new AnswerOrder();
+  private unmounted = false;
+
+  constructor(props: ComPointsCellProps) {
+    super(props);
+    AppGlobals.member_get_card = this.member_get_card;
+  }
+
+  componentDidMount(): void {
+    // A remount (same instance) publishes again.
+    AppGlobals.member_get_card = this.member_get_card;
+    this.member_get_card();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    if (AppGlobals.member_get_card === this.member_get_card) AppGlobals.member_get_card = null;
+  }
+
+  member_get_card = (): void => {
+    const ticket = this.order.next();
+    BackendService.member_get_card(
+      (card: unknown) => {
+        const record = card && typeof card === 'object' ? (card as Record<string, unknown>) : null;
+        const points = finiteNumber(record?.totalPointsBalance);
+        if (points === null) {
+          this.keepLastKnown(ticket);
+          return;
+        }
+        if (!this.order.take(ticket)) return;
+        AppGlobals.card_point_balance = points;
+        if (typeof record?.cardNo === 'string') AppGlobals.card_no = record.cardNo;
+        this.show(points);
+      },
+      () => this.keepLastKnown(ticket),
+    );
+  };
+
+  // A failed load is no news about the balance: the last one known stays, here and in the globals.
+  private keepLastKnown(ticket: number): void {
+    if (!this.order.take(ticket)) return;
+    const known = finiteNumber(AppGlobals.card_point_balance) ?? this.state.totalPoint;
+    this.show(known);
+  }
+
+  private show(points: number): void {
+    if (this.unmounted) return;
+    this.setState({ loaded: true, totalPoint: points });
+    this.props.onCardLoaded?.(points);
+  }
+
+  private onPress = () => NavigationService.navigate('MyAccount');
+
+  render() {
+    const testID = this.props.testID ?? 'dashboard.points';
+    const { loaded, totalPoint } = this.state;
+    return (
+      <TouchableOpacity style={styles.cell} onPress={this.onPress} accessibilityRole="button" testID={testID}>
+        {loaded ? (
+          <Text style={styles.text} testID={`${testID}.text`}>{`Points: ${numberWithCommas(totalPoint)}`}</Text>
+        ) : (
+          <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${testID}.loading`} />
+        )}
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  text: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.txt_color, textAlign: 'center' },
+});
+
+export default ComPointsCell;

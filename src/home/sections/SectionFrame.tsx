@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Colors from '../../theme/Colors';
+import Fonts from '../../theme/Fonts';
+
+/** Tile size of every dashboard strip: images are 3:2. */
+export const TILE_WIDTH = 220;
+export const TILE_HEIGHT = 146.67;
+export const STRIP_HEIGHT = 230;
+
+export interface SectionState<T> {
+  loaded: boolean;
+  data: T[];
+}
+
+/** The list a section draws: anything that is not a list counts as an empty one. */
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The white panel of a section that has not had its list yet. */
+export function SectionPanel({ testID, children }: { testID: string; children?: ReactNode }) {
+  return (
+    <View style={styles.panel} testID={`${testID}.loading`}>
+      {children}
+    </View>
+  );
+}
+
+export interface SectionStripProps {
+  title: string;
+  testID: string;
+  onMore: () => void;
+  children: ReactNode;
+}
+
+/** A shown section: the title with "More", then the row of tiles. */
+export function SectionStrip({ title, testID, onMore, children }: SectionStripProps) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.title} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        <TouchableOpacity onPress={onMore} accessibilityRole="button" accessibilityLabel={`More ${title}`} testID={`${testID}.more`}>
+          <Text style={styles.more}>More</Text>
+        </TouchableOpacity>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID={`${testID}.tiles`}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.bg_color,
+    marginTop: 12,
+    paddingVertical: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    marginBottom: 8,
+  },
+  title: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.txt_color },
+  more: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.btn_pri_color },
+  strip: { height: STRIP_HEIGHT },
+  stripContent: { paddingHorizontal: 15, paddingVertical: 6, alignItems: 'flex-start' },
+});
