@@ -1,0 +1,335 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import ApiClient from '../backend/ApiClient';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import NavigationService from '../core/NavigationService';
+import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
+import { ComRewardsListing } from './ComRewardsListing';
+import { SORTING_SELECTION } from './rewardList';
+import { makeReward, recordFacade } from './testing/rewardsTestKit';
+
+let fakes: CoreFakes;
+let facade: ReturnType<typeof recordFacade>;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  fakes = installCoreFakes();
+  facade = recordFacade(['cms_all_rewards', 'member_get_favourites']);
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  AppGlobals.malls = { 'mall-dunmere': 'The Dunmere Mall', 'mall-varrow': 'The Varrow Mall' };
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  restoreCoreFakes();
+});
+
+function mount(props: { onScroll?: (y: number) => void } = {}) {
+  const ref = createRef<ComRewardsListing>();
+  const view = render(<ComRewardsListing ref={ref} {...props} />);
+  return { ref, view, listing: () => ref.current! };
+}
+
+function answer(rewards: ContentReward[], carouselItems: unknown[] | null = null) {
+  return {
+    reward: rewards,
+    rewardsListingCarouselBanner: carouselItems ? [{ bag: { contentItems: carouselItems } }] : [],
+  };
+}
+
+const tileTitles = () =>
+  screen.queryAllByTestId(/^rewards\.tile\.\d+\.title$/).map((el) => el.textContent);
+
+const heartOf = (index: number) =>
+  screen.getByTestId(`rewards.tile.${index}.heart`).querySelector('[data-testid$=".heart.on"]') ? 'on' : 'off';
+
+const shownText = (id: string) => screen.getByTestId(`${id}.text`).textContent?.trim();
+
+/** Starts a load and hands back its content request. */
+function load(listing: ComRewardsListing) {
+  act(() => listing.getRewardsList());
+  const open = facade.open('cms_all_rewards');
+  return open[open.length - 1];
+}
+
+function openSheet(dropDown: 'mall' | 'sort') {
+  act(() => fakes.afterInteractions.flush());
+  fireEvent.click(screen.getByTestId(`rewards.${dropDown}.button`));
+}
+
+async function choose(dropDown: 'mall' | 'sort', rowKey: string) {
+  openSheet(dropDown);
+  fireEvent.click(screen.getByTestId(`rewards.${dropDown}.sheet.row.${rowKey}`));
+}
+
+function pull() {
+  const el = screen.getByTestId('rewards.list.refresh');
+  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+const START = '2026-05-01T00:00:00.000Z';
+
+describe('ComRewardsListing', () => {
+  it('waits for Home: nothing loads on creation and the placeholders show', () => {
+    mount();
+    expect(facade.calls).toHaveLength(0);
+    expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('rewards.header_placeholder')).toBeTruthy();
+  });
+
+  it('shows a guest the rewards in the default order, without deals, banner or favourites request', () => {
+    const { listing } = mount();
+    const call = load(listing());
+    expect(call.args).toEqual([{ mall: '' }]);
+    call.succeed(
+      answer([
+        makeReward({ displayText: 'Banana', displayStartDate: START }),
+        makeReward({ displayText: 'Old one', displayStartDate: '2026-01-01T00:00:00Z' }),
+        makeReward({ displayText: 'A deal', type: 'deal' }),
+        makeReward({ displayText: 'apple', displayStartDate: START, type: null }),
+      ]),
+    );
+    expect(tileTitles()).toEqual(['apple', 'Banana', 'Old one']);
+    expect(facade.of('member_get_favourites')).toHaveLength(0);
+    expect(screen.queryByTestId('rewards.card_point')).toBeNull();
+    expect([0, 1, 2].map(heartOf)).toEqual(['off', 'off', 'off']);
+    expect(shownText('rewards.mall')).toBe('All Malls');
+    expect(shownText('rewards.sort')).toBe('Sort');
+  });
+
+  it('marks a member\u2019s favourites and shows the balance Home passes, without reloading', () => {
+    AppGlobals.access_token = 'token';
+    const { listing } = mount();
+    expect(screen.getByTestId('rewards.card_point.points').textContent).toBe('0 Points');
+    load(listing()).succeed(
+      answer([
+        makeReward({ displayText: 'a', voucherCode: 'RWD1' }),
+        makeReward({ displayText: 'b', voucherCode: 'RWD2' }),
+      ]),
+    );
+    expect(tileTitles()).toEqual([]);
+    facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD2' }]);
+    expect([0, 1].map(heartOf)).toEqual(['off', 'on']);
+
+    act(() => listing().setCustomerCardPoint(1234567));
+    expect(screen.getByTestId('rewards.card_point.points').textContent).toBe('1,234,567 Points');
+    expect(listing().state.cardPoint).toBe(1234567);
+    expect(facade.of('cms_all_rewards')).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', (c: { fail(r?: unknown): void }) => c.fail('timeout')],
+    ['answers no list', (c: { succeed(v?: unknown): void }) => c.succeed(null)],
+  ])('shows the rewards without marks when the favourites request %s', (_name, settle) => {
+    AppGlobals.access_token = 'token';
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'a' }), makeReward({ displayText: 'b' })]));
+    settle(facade.next('member_get_favourites'));
+    expect(tileTitles()).toEqual(['a', 'b']);
+    expect([0, 1].map(heartOf)).toEqual(['off', 'off']);
+    expect(listing().state.loaded).toBe(true);
+  });
+
+  it('applies only the latest of overlapping loads', () => {
+    const { listing } = mount();
+    const first = load(listing());
+    const second = load(listing());
+    second.succeed(answer([makeReward({ displayText: 'latest' })]));
+    first.succeed(answer([makeReward({ displayText: 'stale' })]));
+    expect(tileTitles()).toEqual(['latest']);
+
+    const third = load(listing());
+    const fourth = load(listing());
+    third.fail('timeout');
+    expect(listing().state.loaded).toBe(true);
+    fourth.succeed(answer([makeReward({ displayText: 'fourth' })]));
+    expect(tileTitles()).toEqual(['fourth']);
+  });
+
+  it('drops the favourites answer of a load that a later one replaced', () => {
+    AppGlobals.access_token = 'token';
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'first', voucherCode: 'RWD1' })]));
+    const staleFavourites = facade.next('member_get_favourites');
+    load(listing()).succeed(answer([makeReward({ displayText: 'second', voucherCode: 'RWD1' })]));
+    staleFavourites.succeed([{ subjectCode: 'RWD1' }]);
+    expect(tileTitles()).toEqual([]);
+    facade.next('member_get_favourites').succeed(null);
+    expect(tileTitles()).toEqual(['second']);
+    expect(heartOf(0)).toBe('off');
+  });
+
+  it('reads "No Record Found" for an empty answer and keeps the placeholders after a failed first load', () => {
+    const { listing } = mount();
+    load(listing()).fail('no_connection');
+    expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
+    expect(listing().state.loaded).toBe(false);
+    load(listing()).succeed(answer([]));
+    expect(screen.getByTestId('rewards.empty').textContent).toBe('No Record Found');
+  });
+
+  it('hands the carousel its slides after a load, and leaves it empty for an answer without one', () => {
+    const { listing } = mount();
+    load(listing()).succeed(
+      answer([makeReward()], [{ bannerImage: { urls: ['/media/c1.png'] }, navigationLink: { url: '' }, displayText: 'C1' }]),
+    );
+    const carousel = listing().carousel.current!;
+    expect(carousel.state.loaded).toBe(true);
+    expect(carousel.state.images).toEqual([`${ApiClient.cms_url}/media/c1.png`]);
+
+    load(listing());
+    expect(listing().carousel.current!.state.loaded).toBe(false);
+    facade.next('cms_all_rewards').succeed(answer([makeReward()]));
+    expect(listing().carousel.current!.state.loaded).toBe(true);
+    expect(screen.queryByTestId('rewards.carousel')).toBeNull();
+  });
+
+  it('reloads for another mall from the drop-down, and not for the mall already chosen', async () => {
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'everywhere' })]));
+
+    await choose('mall', 'all');
+    expect(facade.of('cms_all_rewards')).toHaveLength(1);
+
+    await choose('mall', 'mall-varrow');
+    expect(listing().state.selected_mall).toBe('The Varrow Mall');
+    expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
+    const call = facade.next('cms_all_rewards');
+    expect(call.args).toEqual([{ mall: 'The Varrow Mall' }]);
+    call.succeed(answer([makeReward({ displayText: 'varrow only' })]));
+    expect(tileTitles()).toEqual(['varrow only']);
+    expect(shownText('rewards.mall')).toBe('The Varrow Mall');
+  });
+
+  it('lists "All Malls" and the malls of the home page, in that order', async () => {
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward()]));
+    openSheet('mall');
+    const rows = screen.getAllByTestId(/^rewards\.mall\.sheet\.row\./).map((el) => el.textContent);
+    expect(rows).toEqual(['All Malls', 'The Dunmere Mall', 'The Varrow Mall']);
+    expect(screen.getByTestId('rewards.mall.sheet.title').textContent).toBe('Mall Selection');
+  });
+
+  it('sorts from the default order; an expiry sort leaves out undated rewards until another sort', async () => {
+    const { listing } = mount();
+    load(listing()).succeed(
+      answer([
+        makeReward({ displayText: 'cheap', rewardPointsRequired: 200, displayStartDate: '2026-06-01T00:00:00Z', displayEndDate: '2027-06-01T00:00:00Z' }),
+        makeReward({ displayText: 'dear', rewardPointsRequired: 5000, displayStartDate: '2026-05-01T00:00:00Z', displayEndDate: null }),
+        makeReward({ displayText: 'middle', rewardPointsRequired: 900, displayStartDate: '2026-04-01T00:00:00Z', displayEndDate: '2026-12-01T00:00:00Z' }),
+      ]),
+    );
+    expect(tileTitles()).toEqual(['cheap', 'dear', 'middle']);
+
+    await choose('sort', '3');
+    expect(tileTitles()).toEqual(['middle', 'cheap']);
+    expect(shownText('rewards.sort')).toBe(SORTING_SELECTION[3]);
+    expect(listing().state.ori_data!.map((r) => r.displayText)).toEqual(['cheap', 'dear', 'middle']);
+
+    await choose('sort', '0');
+    expect(tileTitles()).toEqual(['dear', 'middle', 'cheap']);
+
+    load(listing()).succeed(answer([makeReward({ displayText: 'reloaded' })]));
+    expect(shownText('rewards.sort')).toBe('Sort');
+    expect(listing().state.selected_sorting).toBe('Sort');
+  });
+
+  it('titles the sort sheet with the drop-down\u2019s current text', async () => {
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward()]));
+    await choose('sort', '1');
+    openSheet('sort');
+    expect(screen.getByTestId('rewards.sort.sheet.title').textContent).toBe(SORTING_SELECTION[1]);
+  });
+
+  it('pull-to-refresh reloads the same mall; a failed one stops the indicator and keeps the tiles', async () => {
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'kept' })]));
+
+    pull();
+    expect(listing().state.refreshing).toBe(true);
+    expect(screen.getByTestId('rewards.list.refresh.indicator')).toBeTruthy();
+    expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
+    facade.next('cms_all_rewards').fail('timeout');
+
+    expect(listing().state.refreshing).toBe(false);
+    expect(screen.queryByTestId('rewards.list.refresh.indicator')).toBeNull();
+    expect(tileTitles()).toEqual(['kept']);
+
+    pull();
+    const again = facade.next('cms_all_rewards');
+    expect(again.args).toEqual([{ mall: '' }]);
+    again.succeed(answer([makeReward({ displayText: 'fresh' })]));
+    expect(tileTitles()).toEqual(['fresh']);
+    expect(listing().state.refreshing).toBe(false);
+  });
+
+  it('publishes a reload hook while mounted: it shows the page as loading with the tiles kept', () => {
+    const { listing, view } = mount();
+    expect(typeof AppGlobals.refresh_reward_list_main).toBe('function');
+    load(listing()).succeed(answer([makeReward({ displayText: 'before' })]));
+
+    act(() => AppGlobals.refresh_reward_list_main!());
+    expect(listing().state.loaded).toBe(false);
+    expect(screen.getByTestId('rewards.header_placeholder')).toBeTruthy();
+    expect(tileTitles()).toEqual(['before']);
+    facade.next('cms_all_rewards').succeed(answer([makeReward({ displayText: 'after' })]));
+    expect(tileTitles()).toEqual(['after']);
+
+    view.unmount();
+    expect(AppGlobals.refresh_reward_list_main).toBeNull();
+  });
+
+  it('gives the header controls back when a hook reload fails with the tiles still shown', () => {
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'shown' })]));
+    act(() => AppGlobals.refresh_reward_list_main!());
+    facade.next('cms_all_rewards').fail('fetch_error');
+    expect(listing().state.loaded).toBe(true);
+    expect(screen.getByTestId('rewards.mall')).toBeTruthy();
+    expect(tileTitles()).toEqual(['shown']);
+  });
+
+  it('follows Home setting the mall, then loading', () => {
+    const { listing } = mount();
+    act(() => listing().setState({ selected_mall: 'The Dunmere Mall' }, () => listing().getRewardsList()));
+    expect(facade.next('cms_all_rewards').args).toEqual([{ mall: 'The Dunmere Mall' }]);
+  });
+
+  it('opens a tapped reward with its record, favourite mark included', () => {
+    AppGlobals.access_token = 'token';
+    const { listing } = mount();
+    load(listing()).succeed(answer([makeReward({ displayText: 'tap me', voucherCode: 'RWD9' })]));
+    facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD9' }]);
+    fireEvent.click(screen.getByTestId('rewards.tile.0'));
+    expect(navigate).toHaveBeenCalledWith('RewardDetails', {
+      data: expect.objectContaining({ displayText: 'tap me', is_fav: true }),
+    });
+  });
+
+  it('keeps the scroll offset for Home and passes it on', () => {
+    const onScroll = vi.fn();
+    const { listing } = mount({ onScroll });
+    const list = screen.getByTestId('rewards.list');
+    fireEvent.scroll(list, { target: { scrollTop: 240 } });
+    expect(onScroll).toHaveBeenCalledWith(240);
+    expect(listing().scrollValue).toBe(240);
+    expect(listing().state.scrollValue).toBe(240);
+  });
+
+  it('draws only a first batch of a thousand rewards', () => {
+    const { listing } = mount();
+    const many = Array.from({ length: 1000 }, (_, i) => makeReward({ displayText: `R${String(i).padStart(4, '0')}` }));
+    load(listing()).succeed(answer(many));
+    const tiles = tileTitles();
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThanOrEqual(40);
+    expect(within(screen.getByTestId('rewards.list')).queryByText('R0999')).toBeNull();
+  });
+});

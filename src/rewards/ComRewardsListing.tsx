@@ -1,0 +1,418 @@
+import { Component, createRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import BackendService from '../backend/BackendService';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import NavigationService from '../core/NavigationService';
+import Colors from '../theme/Colors';
+import Fonts from '../theme/Fonts';
+import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
+import { ComContentCard, type ContentCardRecord } from '../ui/ComContentCard';
+import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
+import { FadingBar } from '../ui/FadingBar';
+import { Glyph } from '../ui/glyphs';
+import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { ComCardPoint } from './ComCardPoint';
+import {
+  carouselOfAnswer,
+  defaultOrder,
+  favouriteCodes,
+  markFavourites,
+  rewardsOfAnswer,
+  sortRewards,
+  SORT,
+  SORTING_SELECTION,
+} from './rewardList';
+
+export const ALL_MALLS = 'All Malls';
+export const MALL_SELECTION_TITLE = 'Mall Selection';
+export const NO_RECORD = 'No Record Found';
+
+const PLACEHOLDER_ROWS = 5;
+const PLACEHOLDER_TILE_HEIGHT = 197;
+const ROW_GAP = 20;
+const SIDE_INSET = 25;
+
+export interface ComRewardsListingProps {
+  /** Gets the grid's vertical offset on every scroll event. */
+  onScroll?: ((offset: number) => void) | null;
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the test ids. Default "rewards". */
+  testID?: string;
+}
+
+export interface ComRewardsListingState {
+  data: ContentReward[] | null;
+  ori_data: ContentReward[] | null;
+  loaded: boolean;
+  refreshing: boolean;
+  selected_mall: string;
+  selected_sorting: string;
+  sorting_selection: string[];
+  mall_colors: Record<string, string>;
+  cardPoint: number;
+  carouselBannerImages: string[] | null;
+  carouselBannerData: CarouselSlide[] | null;
+  scrollValue: number;
+  /** Bumped at each load start: the carousel is created anew and shows its placeholder until the answer. */
+  carouselGeneration: number;
+}
+
+function tileWidth(): number {
+  return (AppGlobals.width - 70) / 2;
+}
+
+/** The mall drop-down's entries: "All Malls", then the malls of the home page, in its order. */
+function mallEntries(): Record<string, string> {
+  const entries: Record<string, string> = { all: ALL_MALLS };
+  const malls = AppGlobals.malls;
+  if (malls && typeof malls === 'object') {
+    for (const [id, name] of Object.entries(malls)) {
+      if (typeof name === 'string' && id !== 'all') entries[id] = name;
+    }
+  }
+  return entries;
+}
+
+/**
+ * Home's Rewards page: the rewards on display, by mall, in a two-column grid. Home drives it
+ * through its ref: `getRewardsList()`, `setCustomerCardPoint(points)`, `state.selected_mall` and
+ * `scrollValue`.
+ */
+export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewardsListingState> {
+  /** The last vertical scroll offset of the grid; Home reads it on a tab switch. */
+  scrollValue = 0;
+
+  readonly carousel = createRef<ComCarouselBanner>();
+  readonly cardPointBanner = createRef<ComCardPoint>();
+  readonly sortDropDown = createRef<ComDropDown>();
+
+  // Only the answer of the latest load is applied; earlier ones are dropped when they arrive.
+  private loadSeq = 0;
+  // What a pull-to-refresh cleared, put back when that refresh fails.
+  private beforePull: ContentReward[] | null = null;
+  private unmounted = false;
+
+  constructor(props: ComRewardsListingProps) {
+    super(props);
+    this.state = {
+      data: [],
+      ori_data: null,
+      loaded: false,
+      refreshing: false,
+      selected_mall: ALL_MALLS,
+      selected_sorting: SORT,
+      sorting_selection: [...SORTING_SELECTION],
+      mall_colors: {
+        [ALL_MALLS]: Colors.btn_pri_color,
+        'The Dunmere Mall': Colors.dnm_color,
+        'The Varrow Mall': Colors.vrw_color,
+      },
+      cardPoint: 0,
+      carouselBannerImages: null,
+      carouselBannerData: null,
+      scrollValue: 0,
+      carouselGeneration: 0,
+    };
+    AppGlobals.refresh_reward_list_main = this.refreshFromHook;
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    AppGlobals.refresh_reward_list_main = this.refreshFromHook;
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    if (AppGlobals.refresh_reward_list_main === this.refreshFromHook) AppGlobals.refresh_reward_list_main = null;
+  }
+
+  shouldComponentUpdate(nextProps: ComRewardsListingProps, nextState: ComRewardsListingState): boolean {
+    if (nextProps !== this.props) return true;
+    // The scroll offset is kept in state for Home to read; it changes nothing on screen.
+    for (const key of Object.keys(nextState) as (keyof ComRewardsListingState)[]) {
+      if (key !== 'scrollValue' && nextState[key] !== this.state[key]) return true;
+    }
+    return false;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Operations Home uses
+
+  /** Loads the rewards of `selected_mall`, then the member's favourites. */
+  getRewardsList = (): void => {
+    if (this.unmounted) return;
+    const seq = ++this.loadSeq;
+    const selected = this.state.selected_mall;
+    const mall = selected === ALL_MALLS ? '' : selected;
+    this.setState((s) => ({ carouselGeneration: s.carouselGeneration + 1 }));
+    BackendService.cms_all_rewards(
+      { mall },
+      (answer) => {
+        if (!this.isLatest(seq)) return;
+        const rewards = defaultOrder(rewardsOfAnswer(answer));
+        const carousel = carouselOfAnswer(answer);
+        if (!AppGlobals.access_token) {
+          this.show(seq, rewards, carousel.images, carousel.slides);
+          return;
+        }
+        BackendService.member_get_favourites(
+          (favourites) => {
+            const codes = favouriteCodes(favourites);
+            this.show(seq, codes ? markFavourites(rewards, codes) : rewards, carousel.images, carousel.slides);
+          },
+          // Without the favourites the rewards still show, only without their marks.
+          () => this.show(seq, rewards, carousel.images, carousel.slides),
+        );
+      },
+      () => this.loadFailed(seq),
+    );
+  };
+
+  /** Takes the member's balance; the list is not reloaded. */
+  setCustomerCardPoint = (points: number): void => {
+    const value = typeof points === 'number' && Number.isFinite(points) ? points : 0;
+    if (this.unmounted) return;
+    this.setState({ cardPoint: value });
+    this.cardPointBanner.current?.setState({ totalPoint: value, loaded: true });
+  };
+
+  /** The reload hook: shows the page as loading (the tiles stay) and loads again. */
+  refreshFromHook = (): void => {
+    if (this.unmounted) return;
+    this.setState({ loaded: false }, this.getRewardsList);
+  };
+
+  // ---------------------------------------------------------------------------------------------
+
+  private isLatest(seq: number): boolean {
+    return !this.unmounted && seq === this.loadSeq;
+  }
+
+  private show(seq: number, list: ContentReward[], images: string[], slides: CarouselSlide[]): void {
+    if (!this.isLatest(seq)) return;
+    this.beforePull = null;
+    this.setState(
+      {
+        data: list,
+        ori_data: list,
+        loaded: true,
+        refreshing: false,
+        selected_sorting: SORT,
+        carouselBannerImages: images,
+        carouselBannerData: slides,
+      },
+      () => {
+        this.sortDropDown.current?.setState({ selectedIndex: 0, selectedText: SORT });
+        this.handCarousel();
+      },
+    );
+  }
+
+  private loadFailed(seq: number): void {
+    if (!this.isLatest(seq)) return;
+    const restored = this.state.data ?? this.beforePull;
+    this.beforePull = null;
+    // The indicator stops and whatever was on screen before stays there; the next pull loads again.
+    const keepsList = restored !== null && this.state.ori_data !== null;
+    this.setState(
+      (s) => ({ refreshing: false, data: restored, loaded: keepsList ? true : s.loaded }),
+      () => {
+        if (keepsList && this.state.carouselBannerImages !== null) this.handCarousel();
+      },
+    );
+  }
+
+  private handCarousel(): void {
+    this.carousel.current?.setState({
+      images: this.state.carouselBannerImages ?? [],
+      data: this.state.carouselBannerData ?? [],
+      loaded: true,
+    });
+  }
+
+  private onMallSelected = (row: DropDownRow): void => {
+    if (row.data === this.state.selected_mall) return;
+    this.beforePull = null;
+    this.setState({ loaded: false, data: null, selected_mall: row.data }, this.getRewardsList);
+  };
+
+  private onSortSelected = (row: DropDownRow): void => {
+    const index = Number(row.index);
+    const label = this.state.sorting_selection[index];
+    if (!Number.isInteger(index) || label === undefined) return;
+    const sorted = sortRewards(this.state.ori_data ?? [], index);
+    this.setState({ selected_sorting: label, data: sorted }, () => this.handCarousel());
+  };
+
+  private onRefresh = (): void => {
+    if (this.state.refreshing) return;
+    this.beforePull = this.state.data ?? this.beforePull;
+    this.setState({ refreshing: true, data: null }, this.getRewardsList);
+  };
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const y = e?.nativeEvent?.contentOffset?.y;
+    const offset = typeof y === 'number' && Number.isFinite(y) ? y : 0;
+    this.scrollValue = offset;
+    this.setState({ scrollValue: offset });
+    this.props.onScroll?.(offset);
+  };
+
+  private openReward = (record: ContentCardRecord): void => {
+    NavigationService.navigate('RewardDetails', { data: record });
+  };
+
+  // ---------------------------------------------------------------------------------------------
+
+  private chevron = () => <Glyph name="chevron-down" size={18} width={20} color="#FFF" />;
+
+  private renderHeader(id: string) {
+    const s = this.state;
+    const member = !!AppGlobals.access_token;
+    const malls = mallEntries();
+    const mallColor = s.mall_colors[s.selected_mall];
+    return (
+      <View testID={`${id}.header`}>
+        {s.loaded ? (
+          <View style={styles.dropDowns}>
+            <ComDropDown
+              key={`mall:${s.selected_mall}:${Object.keys(malls).join(',')}`}
+              testID={`${id}.mall`}
+              label={MALL_SELECTION_TITLE}
+              show_label={false}
+              has_dash={false}
+              defaultText={s.selected_mall}
+              data={malls}
+              style={styles.dropDown}
+              btnStyle={[styles.pill, { backgroundColor: mallColor ?? 'transparent' }]}
+              textStyle={styles.pillText}
+              renderIcon={this.chevron}
+              onSelected={this.onMallSelected}
+            />
+            <View style={styles.dropDownGap} />
+            <ComDropDown
+              key={`sort:${s.selected_sorting}`}
+              ref={this.sortDropDown}
+              testID={`${id}.sort`}
+              label={s.selected_sorting}
+              show_label={false}
+              has_dash={false}
+              defaultText={s.selected_sorting}
+              data={s.sorting_selection}
+              style={styles.dropDown}
+              btnStyle={[styles.pill, { backgroundColor: Colors.btn_pri_color }]}
+              textStyle={styles.pillText}
+              renderIcon={this.chevron}
+              onSelected={this.onSortSelected}
+            />
+          </View>
+        ) : (
+          <View style={styles.dropDowns} testID={`${id}.header_placeholder`}>
+            <FadingBar width={(AppGlobals.width - 60) / 2} height={40} borderRadius={20} />
+            <View style={styles.dropDownGap} />
+            <FadingBar width={(AppGlobals.width - 60) / 2} height={40} borderRadius={20} />
+          </View>
+        )}
+        {member ? <ComCardPoint ref={this.cardPointBanner} cardPoint={s.cardPoint} testID={`${id}.card_point`} /> : null}
+        <ComCarouselBanner
+          key={`carousel:${s.carouselGeneration}`}
+          ref={this.carousel}
+          width={AppGlobals.width - 60}
+          testID={`${id}.carousel`}
+        />
+      </View>
+    );
+  }
+
+  private renderEmpty(id: string) {
+    const { loaded, refreshing } = this.state;
+    if (!loaded || refreshing) {
+      const width = tileWidth();
+      return (
+        <View testID={`${id}.placeholder`}>
+          {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+            <View key={i} style={styles.row}>
+              <FadingBar width={width} height={PLACEHOLDER_TILE_HEIGHT} borderRadius={15} />
+              <FadingBar width={width} height={PLACEHOLDER_TILE_HEIGHT} borderRadius={15} />
+            </View>
+          ))}
+        </View>
+      );
+    }
+    return (
+      <Text style={styles.empty} testID={`${id}.empty`}>
+        {NO_RECORD}
+      </Text>
+    );
+  }
+
+  private renderTile = ({ item, index }: ListRenderItemInfo<ContentReward>) => {
+    const id = this.props.testID ?? 'rewards';
+    const width = tileWidth();
+    return (
+      <ComContentCard
+        data={item}
+        width={width}
+        height={(width * 2) / 3}
+        numberOfLines={2}
+        is_rewards
+        show_points
+        onPress={this.openReward}
+        testID={`${id}.tile.${index}`}
+      />
+    );
+  };
+
+  private keyOf = (_item: ContentReward, index: number) => String(index);
+
+  render() {
+    const id = this.props.testID ?? 'rewards';
+    return (
+      <View style={[styles.page, { width: AppGlobals.width }, this.props.style]} testID={id}>
+        <ComRefreshFlatList<ContentReward>
+          testID={`${id}.list`}
+          data={this.state.data ?? []}
+          renderItem={this.renderTile}
+          keyExtractor={this.keyOf}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          ListHeaderComponent={this.renderHeader(id)}
+          ListEmptyComponent={this.renderEmpty(id)}
+          ListFooterComponent={<View style={styles.tail} />}
+          refreshing={this.state.refreshing}
+          onRefresh={this.onRefresh}
+          onScroll={this.onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  dropDowns: { flexDirection: 'row', paddingHorizontal: 30, paddingTop: 8 },
+  dropDown: { flex: 1 },
+  dropDownGap: { width: 10 },
+  pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16 },
+  pillText: { color: '#FFF', fontFamily: Fonts.medium, fontSize: 13, paddingRight: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP },
+  empty: { textAlign: 'center', marginTop: 40, fontFamily: Fonts.regular, fontSize: 14, color: Colors.lbl_gray },
+  tail: { height: 120 },
+});
+
+export default ComRewardsListing;

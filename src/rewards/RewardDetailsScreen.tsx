@@ -1,0 +1,459 @@
+import { Component } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import ApiClient from '../backend/ApiClient';
+import BackendService from '../backend/BackendService';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import { numberWithCommas, shareMessage } from '../core/AppUtils';
+import NavigationService from '../core/NavigationService';
+import { hideSpinnerThenShow } from '../core/OverlaySpinner';
+import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
+import { shareSheet } from '../platform/share';
+import { shortLinks } from '../platform/shortLink';
+import Colors from '../theme/Colors';
+import Fonts from '../theme/Fonts';
+import { ComButton } from '../ui/ComButton';
+import { ComWebView } from '../ui/ComWebView';
+import { FadingBar } from '../ui/FadingBar';
+import { IconHeart, IconShare } from '../ui/icons';
+import { favouriteCodes, isFavouriteOf } from './rewardList';
+import { displayPeriod, longShareLink, placeLine, redemptionFailureText } from './rewardText';
+
+export const REWARDS_TITLE = 'Rewards';
+
+export interface RewardDetailsParams {
+  data?: ContentReward | null;
+  contentItemId?: string | null;
+}
+
+export interface RewardDetailsScreenProps {
+  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
+  route?: { name?: string; params?: RewardDetailsParams | null } | null;
+}
+
+export interface RewardDetailsScreenState {
+  data: ContentReward | null;
+  contentItemId: string | null;
+  isFavourite: boolean;
+  isFullyRedeem: boolean;
+  total_load: number;
+  load_count: number;
+  loaded: boolean;
+  img_load_error: boolean;
+  /** Which opening the shown state belongs to; a change of params starts a new one. */
+  opening: number;
+}
+
+type Fields = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Fields {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function paramsOf(props: RewardDetailsScreenProps): { data: unknown; contentItemId: unknown } {
+  const params = props.route?.params;
+  return isRecord(params) ? { data: params.data, contentItemId: params.contentItemId } : { data: undefined, contentItemId: undefined };
+}
+
+/** The first catalogue item decides: its lifetime issuance limit (0: none) has been reached. */
+export function reachedIssuanceLimit(page: unknown): boolean {
+  const items = isRecord(page) ? page.items : null;
+  if (!Array.isArray(items) || items.length === 0 || !isRecord(items[0])) return false;
+  const limit = wholeNumber(items[0].lifeTimeIssuanceLimit);
+  return limit > 0 && wholeNumber(items[0].lifetimeIssuedCount) >= limit;
+}
+
+function imageOf(record: ContentReward): string | null {
+  const urls = isRecord(record.mobileImage) ? record.mobileImage.urls : null;
+  return Array.isArray(urls) && typeof urls[0] === 'string' && urls[0] !== '' ? ApiClient.cms_url + urls[0] : null;
+}
+
+/** One reward in full, with redemption for points, the favourite heart and sharing. */
+export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, RewardDetailsScreenState> {
+  private openSeq = 0;
+  private finished = 0;
+  private totalLoad = 2;
+  // True while this screen's opening holds the busy overlay up.
+  private holdsOverlay = false;
+  private heartBusy = false;
+  private sharing = false;
+  private unmounted = false;
+
+  constructor(props: RewardDetailsScreenProps) {
+    super(props);
+    const { data, contentItemId } = paramsOf(props);
+    const id = nonEmptyText(contentItemId);
+    this.state = {
+      data: isRecord(data) ? (data as ContentReward) : null,
+      contentItemId: id,
+      isFavourite: false,
+      isFullyRedeem: false,
+      total_load: id ? 3 : 2,
+      load_count: 0,
+      loaded: false,
+      img_load_error: false,
+      opening: 0,
+    };
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    this.props.navigation?.setOptions?.({ title: REWARDS_TITLE });
+    this.open();
+  }
+
+  componentDidUpdate(prev: RewardDetailsScreenProps): void {
+    const before = paramsOf(prev);
+    const now = paramsOf(this.props);
+    // Returning to this screen with another reward's params shows that reward, never the old one.
+    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.openSeq += 1;
+    if (this.holdsOverlay) {
+      this.holdsOverlay = false;
+      AppGlobals.OverlaySpinner?.showHide(false);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Opening
+
+  private isCurrent(seq: number): boolean {
+    return !this.unmounted && seq === this.openSeq;
+  }
+
+  private open(): void {
+    const seq = ++this.openSeq;
+    const { data, contentItemId } = paramsOf(this.props);
+    const id = nonEmptyText(contentItemId);
+    const record = isRecord(data) ? (data as ContentReward) : null;
+    const total = id ? 3 : 2;
+    this.finished = 0;
+    this.totalLoad = total;
+    this.setState({
+      data: record,
+      contentItemId: id,
+      isFavourite: false,
+      isFullyRedeem: false,
+      total_load: total,
+      load_count: 0,
+      loaded: false,
+      img_load_error: false,
+      opening: seq,
+    });
+    this.holdsOverlay = true;
+    AppGlobals.OverlaySpinner?.showHide(true);
+
+    if (id) {
+      BackendService.cms_get_reward(
+        { contentItemId: id },
+        (found) => {
+          if (!this.isCurrent(seq)) return;
+          if (!isRecord(found)) {
+            this.endOpening();
+            return;
+          }
+          const reward = found as ContentReward;
+          this.setState({ data: reward });
+          this.finalise(seq);
+          this.loadMemberParts(seq, reward);
+        },
+        () => {
+          if (this.isCurrent(seq)) this.endOpening();
+        },
+      );
+    } else if (record) {
+      this.loadMemberParts(seq, record);
+    } else {
+      this.endOpening();
+    }
+  }
+
+  /** The favourite mark (members) and the catalogue limits (everyone), joined by the load count. */
+  private loadMemberParts(seq: number, reward: ContentReward): void {
+    if (AppGlobals.access_token) {
+      BackendService.member_get_favourites(
+        (favourites) => {
+          if (!this.isCurrent(seq)) return;
+          const codes = favouriteCodes(favourites);
+          if (codes) this.setState({ isFavourite: isFavouriteOf(reward, codes) });
+          this.finalise(seq);
+        },
+        () => this.finalise(seq),
+      );
+    } else {
+      this.finalise(seq);
+    }
+    const code = nonEmptyText(reward.voucherCode);
+    if (!code) {
+      // Without a voucher code there is no catalogue entry to ask for.
+      this.finalise(seq);
+      return;
+    }
+    BackendService.member_get_reward_catalogue_items(
+      code,
+      (page) => {
+        if (!this.isCurrent(seq)) return;
+        this.setState({ isFullyRedeem: reachedIssuanceLimit(page) });
+        this.finalise(seq);
+      },
+      () => this.finalise(seq),
+    );
+  }
+
+  private finalise(seq: number): void {
+    if (!this.isCurrent(seq)) return;
+    this.finished += 1;
+    const count = this.finished;
+    const done = count >= this.totalLoad;
+    this.setState({ load_count: count, loaded: done });
+    if (done) this.endOpening();
+  }
+
+  private endOpening(): void {
+    if (!this.holdsOverlay) return;
+    this.holdsOverlay = false;
+    AppGlobals.OverlaySpinner?.showHide(false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Actions
+
+  private onHeart = (): void => {
+    const reward = this.state.data;
+    const code = reward ? nonEmptyText(reward.voucherCode) : null;
+    // One change at a time: a tap while a change is under way would only send the same mode again.
+    if (!code || this.heartBusy) return;
+    const mode = this.state.isFavourite ? 1 : 0;
+    const seq = this.openSeq;
+    this.heartBusy = true;
+    BackendService.mebmer_add_remove_favourite(
+      { subjectCode: code, subjectCodeType: 'Scan', favouriteType: 'VoucherType', mode },
+      () => {
+        this.heartBusy = false;
+        // The back end now holds what was asked for, whatever the heart showed meanwhile.
+        if (this.isCurrent(seq)) this.setState({ isFavourite: mode === 0 });
+        if (typeof AppGlobals.refresh_reward_list_main === 'function') AppGlobals.refresh_reward_list_main();
+        if (typeof AppGlobals.refresh_reward_list === 'function') AppGlobals.refresh_reward_list();
+      },
+      () => {
+        this.heartBusy = false;
+      },
+    );
+  };
+
+  private onShare = (): void => {
+    const reward = this.state.data;
+    const id = reward ? nonEmptyText(reward.contentItemId) : null;
+    if (!reward || !id || this.sharing) return;
+    this.sharing = true;
+    const place = placeLine(reward);
+    const title = typeof reward.displayText === 'string' ? reward.displayText : '';
+    const domain = nonEmptyText(AppGlobals.dynamicLinkDomain) ?? undefined;
+    shortLinks
+      .shorten({ longLink: longShareLink(AppGlobals.shareDomainURL, 'reward', id), domain, suffix: 'SHORT' })
+      .then((link) => {
+        if (this.unmounted) return undefined;
+        return shareSheet.share({ message: shareMessage('Reward', place, title, link) });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.sharing = false;
+      });
+  };
+
+  private onRedeem = (): void => {
+    if (!AppGlobals.access_token) {
+      NavigationService.navigate('Login');
+      return;
+    }
+    const reward = this.state.data;
+    const code = reward ? nonEmptyText(reward.voucherCode) : null;
+    if (!code || this.state.isFullyRedeem) return;
+    AppGlobals.ComMessageBox?.showHide(
+      true,
+      'Confirmation',
+      'Do you want proceed?',
+      { is_confirm: true, cancel_text: 'Cancel', yes_text: 'Proceed' },
+      (yes) => {
+        if (yes) this.redeem(code);
+      },
+    );
+  };
+
+  private redeem(code: string): void {
+    AppGlobals.OverlaySpinner?.showHide(true);
+    BackendService.member_redeem_rewards_with_points(
+      { rewards: [{ rewardId: code, quantity: 1 }] },
+      () => {
+        if (typeof AppGlobals.update_dynamic_component === 'function') AppGlobals.update_dynamic_component();
+        hideSpinnerThenShow({ title: 'Success', text: 'The reward has been successfully redeemed' });
+      },
+      (reason) => hideSpinnerThenShow({ title: '', text: redemptionFailureText(reason) }),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  private renderPlaceholder() {
+    const width = AppGlobals.width - 30;
+    return (
+      <View style={styles.content} testID="reward_details.placeholder">
+        <FadingBar width={width} height={(width * 9) / 16} borderRadius={10} />
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={styles.placeholderBlock}>
+            <FadingBar width={width} height={28} borderRadius={4} />
+            <FadingBar width={width} height={14} borderRadius={4} style={styles.placeholderLine} />
+            <FadingBar width={width * 0.6} height={14} borderRadius={4} style={styles.placeholderLine} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  private renderPicture(reward: ContentReward) {
+    const width = AppGlobals.width - 30;
+    const height = (width * 9) / 16;
+    const uri = imageOf(reward);
+    if (!uri || this.state.img_load_error) {
+      return (
+        <View style={[styles.picture, styles.pictureFallback, { width, height }]} testID="reward_details.image_fallback">
+          <Image source={{ uri: kelvaroIcon }} resizeMode="contain" style={[styles.fallbackIcon, { width: height / 2, height: height / 2 }]} />
+        </View>
+      );
+    }
+    return (
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={[styles.picture, { width, height }]}
+        onError={() => this.setState({ img_load_error: true })}
+        testID="reward_details.image"
+      />
+    );
+  }
+
+  private renderButton() {
+    if (!AppGlobals.access_token) {
+      return <ComButton text="Login to redeem" onPress={this.onRedeem} style={styles.button} testID="reward_details.redeem" />;
+    }
+    const full = this.state.isFullyRedeem;
+    return (
+      <ComButton
+        text={full ? 'Fully Redeemed' : 'Redeem Now'}
+        disabled={full}
+        onPress={this.onRedeem}
+        style={styles.button}
+        testID="reward_details.redeem"
+      />
+    );
+  }
+
+  render() {
+    const reward = this.state.data;
+    if (!reward) {
+      return (
+        <ScrollView style={styles.screen} testID="reward_details">
+          {this.renderPlaceholder()}
+        </ScrollView>
+      );
+    }
+    const place = placeLine(reward);
+    const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
+    const boxSize = AppGlobals.width / 4;
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="reward_details">
+        {this.renderPicture(reward)}
+        <View style={styles.summary}>
+          <View style={styles.texts}>
+            <Text style={styles.title} testID="reward_details.title">
+              {typeof reward.displayText === 'string' ? reward.displayText : ''}
+            </Text>
+            {place ? (
+              <Text style={styles.place} testID="reward_details.place">
+                {place}
+              </Text>
+            ) : null}
+            <Text style={styles.dates} testID="reward_details.dates">
+              {displayPeriod(reward)}
+            </Text>
+          </View>
+          <View style={[styles.pointsBox, { width: boxSize, height: boxSize }]} testID="reward_details.points">
+            <Text style={styles.pointsText}>{`${numberWithCommas(reward.rewardPointsRequired ?? 0)}\nPoints`}</Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          <TouchableOpacity
+            style={styles.heart}
+            onPress={this.onHeart}
+            accessibilityRole="button"
+            testID="reward_details.favourite"
+          >
+            <IconHeart
+              filled={this.state.isFavourite}
+              size={22}
+              testID={`reward_details.favourite.${this.state.isFavourite ? 'on' : 'off'}`}
+            />
+            <Text style={styles.heartText}>Add to favourite</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.share}
+            onPress={this.onShare}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="reward_details.share"
+          >
+            <IconShare width={22} height={19} />
+          </TouchableOpacity>
+        </View>
+        <Text style={styles.section}>Description:</Text>
+        <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        <Text style={styles.section}>{'Terms & Conditions:'}</Text>
+        <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+        {this.renderButton()}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
+  content: { padding: 15, paddingBottom: 40 },
+  placeholderBlock: { marginTop: 20 },
+  placeholderLine: { marginTop: 8 },
+  picture: { borderRadius: 10, overflow: 'hidden' },
+  pictureFallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
+  fallbackIcon: { tintColor: '#CCC' },
+  summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
+  texts: { flex: 1, paddingRight: 10 },
+  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
+  place: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
+  dates: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
+  pointsBox: {
+    backgroundColor: Colors.bg_color,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 15 },
+  heart: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  heartText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_color, marginLeft: 8 },
+  share: { padding: 6 },
+  section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
+  button: { marginTop: 20 },
+});
+
+export default RewardDetailsScreen;

@@ -1,0 +1,138 @@
+// What the Rewards tab does with a list answer: which records it keeps, their default order, the
+// four sorts, the favourite marks and the carousel slides. Everything works on copies.
+
+import ApiClient from '../backend/ApiClient';
+import type { ContentReward } from '../backend/cms/types';
+import type { CarouselSlide } from '../ui/ComCarouselBanner';
+
+type Fields = Record<string, unknown>;
+
+export const SORT = 'Sort';
+
+/** The sort drop-down's labels, by index. */
+export const SORTING_SELECTION: readonly string[] = Object.freeze([
+  'Points: highest to lowest',
+  'Points: lowest to highest',
+  'Expiry: newest to oldest',
+  'Expiry: oldest to newest',
+]);
+
+function isRecord(value: unknown): value is Fields {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The instant of an ISO text, or null when there is none. */
+export function instantOf(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const t = Date.parse(value);
+  return Number.isFinite(t) ? t : null;
+}
+
+/** The points a reward costs; anything that is not a number counts as 0. */
+export function rewardPoints(record: ContentReward): number {
+  const value = (record as Fields).rewardPointsRequired;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The rewards of a list answer: records whose `type` is absent or exactly "reward" (the answer also carries deals). */
+export function rewardsOfAnswer(answer: unknown): ContentReward[] {
+  const list = isRecord(answer) ? answer.reward : null;
+  if (!Array.isArray(list)) return [];
+  return list.filter((r): r is ContentReward => {
+    if (!isRecord(r)) return false;
+    const type = r.type;
+    return type === undefined || type === null || type === 'reward';
+  });
+}
+
+function compareCodes(a: string, b: string): number {
+  // Character codes, not the locale: "apple" and "Banana" compare as "apple" and "banana".
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Newest display start first; the same start in title order, letter case ignored. Undated records go last. */
+export function defaultOrder(list: readonly ContentReward[]): ContentReward[] {
+  const byTitle = [...list].sort((a, b) => compareCodes(text(a.displayText).toLowerCase(), text(b.displayText).toLowerCase()));
+  return byTitle.sort((a, b) => {
+    const sa = instantOf(a.displayStartDate);
+    const sb = instantOf(b.displayStartDate);
+    if (sa === sb) return 0;
+    if (sa === null) return 1;
+    if (sb === null) return -1;
+    return sb - sa;
+  });
+}
+
+/**
+ * The list for sort `index` (0 to 3), from a copy of the default-ordered list; ties keep that
+ * order. The expiry sorts keep only records with a display end.
+ */
+export function sortRewards(ori: readonly ContentReward[], index: number): ContentReward[] {
+  const copy = [...ori];
+  switch (index) {
+    case 0:
+      return copy.sort((a, b) => rewardPoints(b) - rewardPoints(a));
+    case 1:
+      return copy.sort((a, b) => rewardPoints(a) - rewardPoints(b));
+    case 2:
+    case 3: {
+      const dated = copy.filter((r) => instantOf(r.displayEndDate) !== null);
+      const sign = index === 2 ? -1 : 1;
+      return dated.sort((a, b) => sign * (instantOf(a.displayEndDate)! - instantOf(b.displayEndDate)!));
+    }
+    default:
+      return copy;
+  }
+}
+
+/** The voucher codes of a favourites answer; null when the answer holds no list. */
+export function favouriteCodes(answer: unknown): Set<string> | null {
+  if (!Array.isArray(answer)) return null;
+  const codes = new Set<string>();
+  for (const entry of answer) {
+    if (isRecord(entry) && typeof entry.subjectCode === 'string' && entry.subjectCode !== '') codes.add(entry.subjectCode);
+  }
+  return codes;
+}
+
+/** Whether the reward's voucher code is among the codes (a reward without a code never is). */
+export function isFavouriteOf(record: ContentReward | null | undefined, codes: Set<string>): boolean {
+  const code = record ? (record as Fields).voucherCode : undefined;
+  return typeof code === 'string' && code !== '' && codes.has(code);
+}
+
+/** Copies of the records with `is_fav` set from the member's favourites. */
+export function markFavourites(list: readonly ContentReward[], codes: Set<string>): ContentReward[] {
+  return list.map((r) => ({ ...r, is_fav: isFavouriteOf(r, codes) }));
+}
+
+export interface CarouselLists {
+  images: string[];
+  slides: CarouselSlide[];
+}
+
+/** The listing carousel of an answer: one picture and one slide per item of the first banner's bag. */
+export function carouselOfAnswer(answer: unknown): CarouselLists {
+  const empty: CarouselLists = { images: [], slides: [] };
+  const banners = isRecord(answer) ? answer.rewardsListingCarouselBanner : null;
+  if (!Array.isArray(banners) || banners.length === 0 || !isRecord(banners[0])) return empty;
+  const bag = banners[0].bag;
+  const items = isRecord(bag) ? bag.contentItems : null;
+  if (!Array.isArray(items) || items.length === 0) return empty;
+  const lists: CarouselLists = { images: [], slides: [] };
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const urls = isRecord(item.bannerImage) ? item.bannerImage.urls : null;
+    const path = Array.isArray(urls) && typeof urls[0] === 'string' ? urls[0] : '';
+    const image = ApiClient.cms_url + path;
+    const link = isRecord(item.navigationLink) ? item.navigationLink.url : null;
+    lists.images.push(image);
+    lists.slides.push({ image, deeplink: typeof link === 'string' ? link : '', displayText: text(item.displayText) });
+  }
+  return lists;
+}
