@@ -1,0 +1,68 @@
+// Page object of the login screen and its biometric pop-up.
+import type { Locator, Page } from 'playwright-core';
+import { HomePage } from './home';
+import { MessageBoxPage } from './messageBox';
+
+interface ExposedNavigation {
+  isRegistered(name: string): boolean;
+  navigate(name: string, params?: Record<string, unknown>): void;
+}
+
+type NavWindow = Window & { __NavigationService?: ExposedNavigation };
+
+/**
+ * Opens a route that no screen opens (the landing screen) through the app's navigation service,
+ * which e2e builds expose, once start-up has handed over to Home.
+ */
+export async function openRoute(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  await page.getByTestId('home').waitFor();
+  await page.waitForFunction((route) => {
+    const nav = (window as NavWindow).__NavigationService;
+    if (!nav) throw new Error('this build does not expose the navigation service (window.__NavigationService)');
+    return nav.isRegistered(route);
+  }, name);
+  await page.evaluate(
+    ([route, p]) => (window as NavWindow).__NavigationService!.navigate(route as string, p as Record<string, unknown> | undefined),
+    [name, params] as const,
+  );
+}
+
+export class LoginPage {
+  readonly root: Locator;
+  readonly idField: Locator;
+  readonly passwordField: Locator;
+  readonly logInButton: Locator;
+  readonly fingerprintButton: Locator;
+  readonly faceButton: Locator;
+  readonly popup: Locator;
+  readonly popupCancel: Locator;
+  readonly overlay: Locator;
+  /** The app-wide box, where the login tells its outcomes. */
+  readonly box: MessageBoxPage;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('login');
+    this.idField = page.getByPlaceholder('Enter Your Mobile Number');
+    this.passwordField = page.getByPlaceholder('Enter Your Password');
+    this.logInButton = this.root.getByRole('button', { name: 'Log In', exact: true });
+    this.fingerprintButton = page.getByRole('button', { name: 'Sign in with fingerprint' });
+    this.faceButton = page.getByRole('button', { name: 'Sign in with Face ID' });
+    this.popup = page.getByTestId('login.biometric');
+    this.popupCancel = this.popup.getByRole('button', { name: 'Cancel' });
+    this.overlay = page.getByTestId('overlay_spinner');
+    this.box = new MessageBoxPage(page);
+  }
+
+  /** From a guest's Home, as a guest gets there: the dashboard's "Login" button. */
+  async open(): Promise<this> {
+    await new HomePage(this.page).loginButton.click();
+    await this.root.waitFor();
+    return this;
+  }
+
+  async logIn(id: string, password: string): Promise<void> {
+    await this.idField.fill(id);
+    await this.passwordField.fill(password);
+    await this.logInButton.click();
+  }
+}

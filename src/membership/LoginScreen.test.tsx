@@ -1,0 +1,590 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import BackendService from '../backend/BackendService';
+import AppGlobals from '../core/AppGlobals';
+import { ComMessageBox } from '../core/ComMessageBox';
+import { CryptoHelper, readProtectedToken } from '../core/CryptoHelper';
+import * as NavigationService from '../core/NavigationService';
+import { OverlaySpinner } from '../core/OverlaySpinner';
+import PlaceholderScreen from '../core/screens/PlaceholderScreen';
+import { STORAGE_PREFIX } from '../core/StorageService';
+import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
+import { setBiometrics } from '../platform/biometrics';
+import { FakeBiometrics } from '../platform/biometrics/fake';
+import { setCrypto } from '../platform/crypto';
+import { FakeCrypto } from '../platform/crypto/fake';
+import { forgetHandedOverLogin, takeOverLogin } from './loginSession';
+import LoginScreen, { LoginTexts } from './LoginScreen';
+import { decodeSavedLogin, encodeSavedLogin, type BiometricCredential } from './savedLogin';
+
+const Stack = createStackNavigator();
+const KEY = (name: string) => STORAGE_PREFIX + name;
+const SAVED: BiometricCredential = { contact_no: '91234567', pass: 'saved-pass', has_bio: true, bio_type: 'TouchID', hasPrompt: true };
+const TOKEN = 'member-bearer-token';
+const AUTH_RESULT = { accessToken: TOKEN, encryptedAccessToken: 'enc-token', passwordResetCode: 'prc', memberId: 'M42' };
+const ACTIVE_CARD = { cardTier: 'Gold', membershipStatusCode: 'ACTIVE', totalPointsBalance: 10 };
+const PROFILE = { name: 'Ann', memberID: 'M42', mobileNo: '91234567', countryCode: '+65' };
+
+type Sent = { name: string; args: unknown[]; ok: (value?: any) => void; fail: (text: string) => void };
+
+let fakes: CoreFakes;
+let bio: FakeBiometrics;
+let sent: Sent[];
+
+function stub(name: 'member_authentication' | 'member_get_card' | 'member_get_profile' | 'member_update_device_info', inputs: number) {
+  vi.spyOn(BackendService, name).mockImplementation(((...args: any[]) => {
+    sent.push({ name, args: args.slice(0, inputs), ok: args[inputs], fail: args[inputs + 1] });
+  }) as never);
+}
+
+const requests = (name?: string) => sent.filter((s) => !name || s.name === name);
+const last = (name: string) => {
+  const found = requests(name).at(-1);
+  if (!found) throw new Error(`no ${name} request`);
+  return found;
+};
+
+async function reply(name: string, how: { ok?: unknown; fail?: string }) {
+  const request = last(name);
+  act(() => {
+    if (how.fail !== undefined) request.fail(how.fail);
+    else request.ok(how.ok);
+  });
+  await settle();
+}
+
+/** The login answer, as the facade gives it: the token and id are in the globals before it. */
+async function loginSucceeds(result: Record<string, unknown> = AUTH_RESULT) {
+  const request = last('member_authentication');
+  act(() => {
+    AppGlobals.access_token = String(result.accessToken);
+    AppGlobals.member_id = String(result.memberId);
+    request.ok({ status: 'success', result });
+  });
+  await settle();
+}
+
+async function toActiveMember() {
+  await loginSucceeds();
+  await reply('member_get_card', { ok: ACTIVE_CARD });
+  await reply('member_update_device_info', { ok: null });
+}
+
+function TestApp() {
+  return (
+    <>
+      <NavigationContainer ref={NavigationService.setTopLevelNavigator} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none', cardStyle: { flex: 1 } }}>
+          <Stack.Screen name="Transition" component={PlaceholderScreen} />
+          <Stack.Screen name="Home" component={PlaceholderScreen} />
+          <Stack.Screen name="Login" component={LoginScreen as never} />
+          <Stack.Screen name="OTPVerify" component={PlaceholderScreen} />
+          <Stack.Screen name="SignUp" component={PlaceholderScreen} />
+          <Stack.Screen name="ForgotPassword" component={PlaceholderScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlaySpinner
+        ref={(r) => {
+          if (r) AppGlobals.OverlaySpinner = r;
+        }}
+      />
+      <ComMessageBox
+        ref={(r) => {
+          if (r) AppGlobals.ComMessageBox = r;
+        }}
+      />
+    </>
+  );
+}
+
+async function storeSaved(record: BiometricCredential | string) {
+  fakes.keyValue.seed({ [KEY('userCreInfo')]: typeof record === 'string' ? record : await encodeSavedLogin(record) });
+}
+
+async function openLogin() {
+  render(<TestApp />);
+  await settle();
+  act(() => NavigationService.navigate('Login'));
+  await settle();
+  act(() => fakes.afterInteractions.flush());
+  await settle();
+}
+
+const routes = () => NavigationService.getStackState()?.routes.map((r) => r.name);
+const overlayShown = () => screen.queryByTestId('overlay_spinner') !== null;
+const box = (prefix = 'message_box') => {
+  const el = screen.queryByTestId(prefix);
+  if (!el) return null;
+  return { title: screen.getByTestId(`${prefix}.title`).textContent, text: screen.queryByTestId(`${prefix}.text`)?.textContent ?? '' };
+};
+const popupShown = () => screen.queryByTestId('login.biometric') !== null;
+
+function type(field: 'contact_no' | 'password', value: string) {
+  fireEvent.change(screen.getByTestId(`login.${field}.input`), { target: { value } });
+}
+
+function tap(testId: string) {
+  act(() => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+}
+
+async function logIn(id = '91234567', password = 'pass1234') {
+  type('contact_no', id);
+  type('password', password);
+  tap('login.submit');
+  await settle();
+}
+
+const stored = () => fakes.keyValue.snapshot();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installCoreFakes({ version: '3.1.0' });
+  setCrypto(new FakeCrypto());
+  CryptoHelper.reset();
+  bio = new FakeBiometrics();
+  setBiometrics(bio);
+  sent = [];
+  stub('member_authentication', 2);
+  stub('member_get_card', 0);
+  stub('member_get_profile', 0);
+  stub('member_update_device_info', 1);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  NavigationService.setTopLevelNavigator(null);
+  setBiometrics(null);
+  setCrypto(null);
+  CryptoHelper.reset();
+  forgetHandedOverLogin();
+  restoreCoreFakes();
+  vi.useRealTimers();
+});
+
+describe('LoginScreen at mount', () => {
+  it('stores the push token and offers no biometric button without a saved login', async () => {
+    fakes.push.token = 'device-token-1';
+    await openLogin();
+    expect(AppGlobals.firebase_token).toBe('device-token-1');
+    expect(screen.getByText(LoginTexts.title)).toBeTruthy();
+    expect(screen.getByPlaceholderText(LoginTexts.idPlaceholder)).toBeTruthy();
+    expect(screen.getByPlaceholderText(LoginTexts.passwordPlaceholder)).toBeTruthy();
+    expect(screen.queryByTestId('login.biometric_area')).toBeNull();
+  });
+
+  it.each([
+    ['FaceID', 'login.face_id', LoginTexts.faceCaption],
+    ['TouchID', 'login.fingerprint', LoginTexts.fingerprintCaption],
+    ['Biometrics', 'login.fingerprint', LoginTexts.fingerprintCaption],
+    ['Iris', null, null],
+  ])('shows the button for a saved login of kind %s', async (kind, buttonId, caption) => {
+    await storeSaved({ ...SAVED, bio_type: kind });
+    await openLogin();
+    expect(screen.getByText(LoginTexts.or)).toBeTruthy();
+    if (buttonId) {
+      expect(screen.getByTestId(buttonId).textContent).toBe(caption);
+    } else {
+      expect(screen.queryByTestId('login.face_id')).toBeNull();
+      expect(screen.queryByTestId('login.fingerprint')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['the phone has no sensor', () => (bio.sensor = null), SAVED],
+    ['the saved login does not decrypt', () => undefined, 'f'.repeat(40)],
+    ['the saved login is the empty text', () => undefined, ''],
+  ])('shows no biometric button when %s', async (_what, arrange, record) => {
+    arrange();
+    await storeSaved(record);
+    await openLogin();
+    expect(screen.queryByTestId('login.biometric_area')).toBeNull();
+  });
+
+  it('checks the sensor even when the push token request fails', async () => {
+    fakes.push.getToken = () => Promise.reject(new Error('notifications denied'));
+    await storeSaved(SAVED);
+    await openLogin();
+    expect(bio.checks).toBe(1);
+    expect(screen.getByTestId('login.fingerprint')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen password login', () => {
+  it.each([
+    ['nothing typed', '', ''],
+    ['no password', '91234567', ''],
+    ['no id', '', 'pass1234'],
+  ])('with %s asks for both in its own box and sends nothing', async (_what, id, password) => {
+    await openLogin();
+    await logIn(id, password);
+    expect(box('login.message_box')).toEqual({ title: LoginTexts.requiredTitle, text: LoginTexts.requiredText });
+    expect(requests()).toHaveLength(0);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('logs an active member in: device record, saved login, session records in order, then start-up', async () => {
+    fakes.push.token = 'device-token-1';
+    await openLogin();
+    await logIn('91234567', 'pass1234');
+    expect(last('member_authentication').args).toEqual(['91234567', 'pass1234']);
+    expect(overlayShown()).toBe(true);
+
+    await loginSucceeds();
+    expect(overlayShown()).toBe(true);
+    await reply('member_get_card', { ok: ACTIVE_CARD });
+    expect(overlayShown()).toBe(false);
+    expect(last('member_update_device_info').args[0]).toEqual({
+      deviceId: 'M42',
+      deviceToken: 'device-token-1',
+      deviceModel: 'ANDROID',
+      appName: BackendService.app_name,
+      appVersion: '3.1.0',
+      pushAlert: true,
+    });
+    await reply('member_update_device_info', { ok: null });
+
+    expect(routes()).toEqual(['Transition']);
+    expect(AppGlobals.access_token).toBe(TOKEN);
+    expect(AppGlobals.member_id).toBe('M42');
+    const writes = fakes.keyValue.calls.filter((c) => c.op === 'setItem').map((c) => c.key);
+    expect(writes).toEqual([KEY('userCreInfo'), KEY('user_info'), KEY('access_token'), KEY('encrypted_access_token')]);
+    await expect(decodeSavedLogin(stored()[KEY('userCreInfo')])).resolves.toEqual({
+      contact_no: '91234567',
+      pass: 'pass1234',
+      has_bio: true,
+      bio_type: 'TouchID',
+      hasPrompt: false,
+    });
+    expect(JSON.parse(stored()[KEY('user_info')])).toEqual({ status: 'success', result: { memberId: 'M42' } });
+    expect(JSON.stringify(stored())).not.toContain(TOKEN);
+    await expect(readProtectedToken(stored()[KEY('access_token')])).resolves.toBe(TOKEN);
+  });
+
+  it.each([
+    ['the same id as the saved login', '91234567', true],
+    ['another id', '98887777', false],
+  ])('marks hasPrompt for %s', async (_what, id, hasPrompt) => {
+    await storeSaved({ ...SAVED, hasPrompt: false });
+    await openLogin();
+    await logIn(id, 'typed-pass');
+    await toActiveMember();
+    await expect(decodeSavedLogin(stored()[KEY('userCreInfo')])).resolves.toMatchObject({ contact_no: id, pass: 'typed-pass', hasPrompt });
+  });
+
+  it('writes the empty text as the saved login on a phone without a sensor', async () => {
+    bio.sensor = null;
+    await openLogin();
+    await logIn();
+    await toActiveMember();
+    expect(stored()[KEY('userCreInfo')]).toBe('');
+    expect(routes()).toEqual(['Transition']);
+  });
+
+  it('leaves the saved login alone when the sensor check itself failed', async () => {
+    bio.failCheck = true;
+    await storeSaved(SAVED);
+    const before = stored()[KEY('userCreInfo')];
+    await openLogin();
+    await logIn();
+    await toActiveMember();
+    expect(stored()[KEY('userCreInfo')]).toBe(before);
+  });
+
+  it('reports a device model of APPLE on iOS', async () => {
+    fakes.device.os = 'ios';
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: ACTIVE_CARD });
+    expect((last('member_update_device_info').args[0] as { deviceModel: string }).deviceModel).toBe('APPLE');
+  });
+
+  it('starts no second login while one runs', async () => {
+    await openLogin();
+    await logIn();
+    act(() => {
+      AppGlobals.OverlaySpinner?.showHide(false);
+    });
+    tap('login.submit');
+    fireEvent.keyDown(screen.getByTestId('login.password.input'), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await settle();
+    expect(requests('member_authentication')).toHaveLength(1);
+  });
+
+  it('logs in from the password field’s submit key', async () => {
+    await openLogin();
+    type('contact_no', '91234567');
+    type('password', 'pass1234');
+    fireEvent.keyDown(screen.getByTestId('login.password.input'), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await settle();
+    expect(last('member_authentication').args).toEqual(['91234567', 'pass1234']);
+  });
+});
+
+describe('LoginScreen refusals and failures', () => {
+  beforeEach(() => {
+    AppGlobals.access_token = '';
+    AppGlobals.member_id = null;
+  });
+
+  const expectGuestAndNothingStored = () => {
+    expect(AppGlobals.access_token).toBe('');
+    expect(AppGlobals.member_id).toBeNull();
+    expect(Object.keys(stored()).filter((k) => k !== KEY('userCreInfo'))).toEqual([]);
+    expect(overlayShown()).toBe(false);
+    expect(routes()).toEqual(['Home', 'Login']);
+  };
+
+  it('shows "Invalid login ID or password" for a refused typed password', async () => {
+    await openLogin();
+    await logIn();
+    await reply('member_authentication', { fail: 'failed' });
+    expect(box()).toEqual({ title: LoginTexts.invalidTitle, text: LoginTexts.invalidText });
+    expectGuestAndNothingStored();
+  });
+
+  it.each([
+    ['the login cannot reach the back end', [['member_authentication', { fail: 'no_connection' }]], 'no_connection'],
+    ['the login is unauthorised', [['member_authentication', { fail: 'unauthorized_user' }]], 'unauthorized_user'],
+    ['the login answers a status no step handles', [['member_authentication', { ok: { status: 'reset_password' } }]], 'reset_password'],
+    ['the card is refused', [['card', { fail: '' }]], LoginTexts.tryAgain],
+    ['the card request times out', [['card', { fail: 'timeout' }]], 'timeout'],
+    ['the card has another status', [['card', { ok: { cardTier: 'Gold', membershipStatusCode: 'SUSPENDED' } }]], 'SUSPENDED'],
+    ['the card answer is empty', [['card', { ok: null }]], LoginTexts.tryAgain],
+    ['the device record is refused with "failed"', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'failed' }]], 'failed Please Try Again'],
+    ['the device record is refused with a message', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'Device blocked' }]], 'Device blocked'],
+    ['the profile request fails', [['card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } }], ['member_get_profile', { fail: 'aborted' }]], 'aborted'],
+    ['the profile answer is empty', [['card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } }], ['member_get_profile', { ok: null }]], LoginTexts.tryAgain],
+  ] as Array<[string, Array<[string, { ok?: unknown; fail?: string }]>, string]>)(
+    'shows "Error" and leaves a guest when %s',
+    async (_what, steps, text) => {
+      await openLogin();
+      await logIn();
+      for (const [name, how] of steps) {
+        if (name === 'card') {
+          await loginSucceeds();
+          await reply('member_get_card', how);
+        } else {
+          await reply(name, how);
+        }
+      }
+      expect(box()).toEqual({ title: LoginTexts.errorTitle, text });
+      expectGuestAndNothingStored();
+    },
+  );
+
+  it('refuses a Shopper-tier card, keeps a guest and offers sign-up in place of the login', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: { cardTier: 'Shopper', membershipStatusCode: 'ACTIVE' } });
+    expect(box()).toEqual({ title: LoginTexts.shopperTitle, text: LoginTexts.shopperText });
+    expect(screen.getByTestId('message_box.cancel').textContent).toBe('NO, THANKS');
+    expect(screen.getByTestId('message_box.yes').textContent).toBe('SIGN UP');
+    expect(requests('member_update_device_info')).toHaveLength(0);
+    expectGuestAndNothingStored();
+
+    tap('message_box.yes');
+    await settle();
+    expect(routes()).toEqual(['Home', 'SignUp']);
+  });
+
+  it('stays on the login screen after "No, Thanks"', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: { cardTier: 'Shopper', membershipStatusCode: 'ACTIVE' } });
+    tap('message_box.cancel');
+    await settle();
+    expect(routes()).toEqual(['Home', 'Login']);
+  });
+
+  it('puts back a guest when the user goes back half-way, and ignores the late answer', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: ACTIVE_CARD });
+    tap('login.back');
+    await settle();
+    expect(routes()).toEqual(['Home']);
+    expect(AppGlobals.access_token).toBe('');
+    await reply('member_update_device_info', { ok: null });
+    expect(Object.keys(stored())).toEqual([]);
+    expect(routes()).toEqual(['Home']);
+  });
+});
+
+describe('LoginScreen verification hand-over', () => {
+  it('opens phone verification with the profile for a pending profile update, storing nothing', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: { cardTier: 'Gold', membershipStatusCode: 'PENDING PROFILE UPDATE' } });
+    expect(overlayShown()).toBe(false);
+    await reply('member_get_profile', { ok: PROFILE });
+    expect(routes()).toEqual(['Home', 'Login', 'OTPVerify']);
+    const params = NavigationService.getStackState()!.routes[2].params;
+    expect(params).toEqual({ payload: PROFILE, trigger_otp: true, auth_data: { status: 'success', result: AUTH_RESULT } });
+    expect(Object.keys(stored())).toEqual([]);
+    // The verification carries the login on with the member's token.
+    expect(AppGlobals.access_token).toBe(TOKEN);
+  });
+
+  it('puts back a guest when the user returns from verification without finishing it', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } });
+    await reply('member_get_profile', { ok: PROFILE });
+    act(() => NavigationService.goBack());
+    await settle();
+    expect(routes()).toEqual(['Home', 'Login']);
+    expect(AppGlobals.access_token).toBe('');
+    expect(AppGlobals.member_id).toBeNull();
+  });
+
+  it('hands the login over to verification, which may finish it', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } });
+    await reply('member_get_profile', { ok: PROFILE });
+    const attempt = takeOverLogin();
+    expect(attempt?.isOpen).toBe(true);
+    attempt!.commit();
+    act(() => NavigationService.goBack());
+    await settle();
+    expect(AppGlobals.access_token).toBe(TOKEN);
+  });
+
+  it('sends a two-factor login to verification with the profile', async () => {
+    await openLogin();
+    await logIn();
+    await reply('member_authentication', { ok: { status: 'require_two_factor_verification' } });
+    expect(overlayShown()).toBe(false);
+    expect(requests('member_get_card')).toHaveLength(0);
+    await reply('member_get_profile', { ok: PROFILE });
+    expect(NavigationService.getStackState()!.routes.at(-1)).toMatchObject({
+      name: 'OTPVerify',
+      params: { payload: PROFILE, trigger_otp: true, auth_data: { status: 'require_two_factor_verification' } },
+    });
+  });
+
+  it('shows "Invalid login ID or password" when the profile step is refused', async () => {
+    await openLogin();
+    await logIn();
+    await reply('member_authentication', { ok: { status: 'require_two_factor_verification' } });
+    await reply('member_get_profile', { fail: 'failed' });
+    expect(box()).toEqual({ title: LoginTexts.invalidTitle, text: LoginTexts.invalidText });
+  });
+});
+
+describe('LoginScreen biometric login', () => {
+  beforeEach(async () => {
+    await storeSaved(SAVED);
+  });
+
+  it('opens the pop-up, prompts, and logs in with the saved login without rewriting it', async () => {
+    const before = stored()[KEY('userCreInfo')];
+    await openLogin();
+    tap('login.fingerprint');
+    expect(popupShown()).toBe(true);
+    expect(screen.getByTestId('login.biometric.hint').textContent).toBe('Please lift and rest your finger');
+    await settle();
+    expect(bio.prompts).toEqual([{ promptMessage: 'Confirm fingerprint', cancelButtonText: 'Cancel' }]);
+    expect(last('member_authentication').args).toEqual([SAVED.contact_no, SAVED.pass]);
+
+    await toActiveMember();
+    expect(routes()).toEqual(['Transition']);
+    expect(stored()[KEY('userCreInfo')]).toBe(before);
+    expect(fakes.keyValue.calls.some((c) => c.op === 'setItem' && c.key === KEY('userCreInfo'))).toBe(false);
+  });
+
+  it('shows the face drawing for a Face ID saved login', async () => {
+    await storeSaved({ ...SAVED, bio_type: 'FaceID' });
+    await openLogin();
+    tap('login.face_id');
+    expect(screen.getByTestId('login.biometric.face')).toBeTruthy();
+    expect(screen.queryByTestId('login.biometric.hint')).toBeNull();
+  });
+
+  it('does nothing more after a failed or cancelled prompt: the pop-up stays', async () => {
+    bio.answer = 'no';
+    await openLogin();
+    tap('login.fingerprint');
+    await settle();
+    expect(requests()).toHaveLength(0);
+    expect(popupShown()).toBe(true);
+    expect(AppGlobals.access_token).toBe('');
+  });
+
+  it('drops a successful check that comes after the pop-up was closed', async () => {
+    bio.holdPrompts = true;
+    await openLogin();
+    tap('login.fingerprint');
+    tap('login.biometric.cancel');
+    bio.release('yes');
+    await settle();
+    expect(requests()).toHaveLength(0);
+  });
+
+  it('tells a refused saved password apart and closes the pop-up 200 ms after "Ok"', async () => {
+    await openLogin();
+    tap('login.fingerprint');
+    await settle();
+    await reply('member_authentication', { fail: 'failed' });
+    expect(box()).toEqual({ title: LoginTexts.changedTitle, text: LoginTexts.changedText });
+    tap('message_box.ok');
+    await advance(199);
+    expect(popupShown()).toBe(true);
+    await advance(1);
+    expect(popupShown()).toBe(false);
+  });
+
+  it.each([
+    ['Cancel', () => tap('login.biometric.cancel')],
+    ['a tap on the backdrop', () => tap('login.biometric.backdrop')],
+    ['the back button', () => act(() => void fakes.back.press())],
+  ])('closes the pop-up with %s', async (_what, close) => {
+    bio.answer = 'no';
+    await openLogin();
+    tap('login.fingerprint');
+    await settle();
+    close();
+    expect(popupShown()).toBe(false);
+    expect(routes()).toEqual(['Home', 'Login']);
+  });
+});
+
+describe('LoginScreen links', () => {
+  it.each([
+    ['login.forgot_password', 'ForgotPassword'],
+    ['login.sign_up', 'SignUp'],
+  ])('%s opens %s with empty params', async (id, route) => {
+    await openLogin();
+    tap(id);
+    await settle();
+    expect(NavigationService.getStackState()!.routes.at(-1)).toMatchObject({ name: route, params: {} });
+  });
+
+  it('goes back with its back button', async () => {
+    await openLogin();
+    tap('login.back');
+    await settle();
+    expect(routes()).toEqual(['Home']);
+  });
+
+  it('shows the password when the eye is pressed', async () => {
+    await openLogin();
+    const input = screen.getByTestId('login.password.input') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    tap('login.show_password');
+    await settle();
+    expect(input.type).toBe('text');
+  });
+});

@@ -1,0 +1,556 @@
+import { Component } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import BackendService from '../backend/BackendService';
+import { isRecord } from '../backend/member/envelope';
+import type { AuthResult, DeviceInfo, MemberCard, MemberProfile } from '../backend/member/types';
+import AppGlobals, { type MessageBoxConfirm } from '../core/AppGlobals';
+import { ComMessageBox } from '../core/ComMessageBox';
+import * as NavigationService from '../core/NavigationService';
+import { biometrics, CHECK_FAILED } from '../platform/biometrics';
+import { device } from '../platform/device';
+import { push } from '../platform/push';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { Images } from '../theme/Images';
+import { ComBtnShowPassword } from '../ui/ComBtnShowPassword';
+import { ComButton } from '../ui/ComButton';
+import { ComFormInput } from '../ui/ComFormInput';
+import { PRESSED_OPACITY } from '../ui/kitStyle';
+import { ComBiometric } from './ComBiometric';
+import { EntryBackButton, GradientCard } from './entryChrome';
+import { IconFaceId, IconFingerprint } from './icons';
+import { handOverLogin, LoginAttempt } from './loginSession';
+import {
+  passwordLoginRecord,
+  readSavedLogin,
+  writeSavedLogin,
+  writeSessionRecords,
+  type BiometricCredential,
+} from './savedLogin';
+
+export { ComBiometric } from './ComBiometric';
+
+export const LoginTexts = {
+  title: 'Welcome Back',
+  idPlaceholder: 'Enter Your Mobile Number',
+  passwordPlaceholder: 'Enter Your Password',
+  logIn: 'Log In',
+  or: 'or',
+  faceCaption: 'Sign in with Face ID',
+  fingerprintCaption: 'Sign in with fingerprint',
+  forgotPassword: 'Forgot Password',
+  signUp: 'Sign Up',
+  requiredTitle: 'Username and Password Is Required',
+  requiredText: 'Please Try Agian',
+  changedTitle: 'Password has been changed before',
+  changedText: 'Please relogin with new password',
+  invalidTitle: 'Invalid login ID or password',
+  invalidText: 'Please try again',
+  errorTitle: 'Error',
+  tryAgain: 'Please try again',
+  deviceTryAgain: ' Please Try Again',
+  shopperTitle: 'Login Failed',
+  shopperText: 'Please sign up as a member.',
+  shopperNo: 'No, Thanks',
+  shopperSignUp: 'Sign Up',
+  promptMessage: 'Confirm fingerprint',
+  promptCancel: 'Cancel',
+} as const;
+
+/** How long after the "password changed" box closes the biometric pop-up goes too. */
+export const POPUP_HIDE_DELAY_MS = 200;
+
+const REFUSED = 'failed';
+
+export interface LoginNavigation {
+  navigate(name: string, params?: Record<string, unknown>): void;
+  replace(name: string, params?: Record<string, unknown>): void;
+  dispatch(action: any): void;
+  getState?(): any;
+  addListener?(event: 'focus', callback: () => void): () => void;
+}
+
+export interface LoginScreenProps {
+  navigation: LoginNavigation;
+  route?: unknown;
+}
+
+export interface LoginScreenState {
+  hasBiometric: boolean;
+  biometricType: string;
+  userCreInfo: BiometricCredential | null;
+  isBioLogin: boolean;
+}
+
+/** One run of the login steps; answers for a chain that is no longer current are dropped. */
+interface Chain {
+  attempt: LoginAttempt;
+  bio: boolean;
+  id: string;
+  password: string;
+  overlay: boolean;
+}
+
+interface Outcome {
+  title: string;
+  text: string;
+  confirm?: MessageBoxConfirm;
+  callback?: (yes: boolean) => void;
+}
+
+function errorOutcome(text: unknown): Outcome {
+  return { title: LoginTexts.errorTitle, text: typeof text === 'string' && text !== '' ? text : LoginTexts.tryAgain };
+}
+
+/**
+ * Log in with the mobile number and password, or with biometrics through the saved login. After
+ * the login request the member's card decides: a member is registered with this device, the
+ * saved login and the session records are written and start-up runs again; a member who must
+ * verify the phone first goes on to phone verification.
+ */
+export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
+  state: LoginScreenState = { hasBiometric: false, biometricType: '', userCreInfo: null, isBioLogin: false };
+
+  contact_no = '';
+  password = '';
+
+  txtContactNo: ComFormInput | null = null;
+  txtPassword: ComFormInput | null = null;
+  ComMessageBox: ComMessageBox | null = null;
+  comBiometric: ComBiometric | null = null;
+
+  private chain: Chain | null = null;
+  private handedOver: LoginAttempt | null = null;
+  private prompting = false;
+  private unmounted = false;
+  // Whether the phone has a sensor could not be found out: the saved login is then left alone.
+  private sensorUnknown = false;
+  private mountCheck: Promise<void> = Promise.resolve();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribeFocus: (() => void) | null = null;
+
+  componentDidMount(): void {
+    // The sensor check does not wait for the token: without notification permission there may be none.
+    push.getToken().then(
+      (token) => {
+        if (typeof token === 'string' && token !== '') AppGlobals.firebase_token = token;
+      },
+      () => undefined,
+    );
+    this.mountCheck = this.checkSensor();
+    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this.onFocus) ?? null;
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = null;
+    const chain = this.chain;
+    if (chain) {
+      // Leaving half-way: the app stays as it was before the login.
+      this.chain = null;
+      chain.attempt.rollBack();
+      if (chain.overlay) AppGlobals.OverlaySpinner?.showHide(false);
+    }
+  }
+
+  // Back from phone verification without finishing it: that login did not happen.
+  private onFocus = (): void => {
+    const attempt = this.handedOver;
+    this.handedOver = null;
+    attempt?.rollBack();
+  };
+
+  private checkSensor(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      biometrics.isSensorAvailable().then(
+        (check) => {
+          if (this.unmounted) return resolve();
+          if (!check || check.available !== true) {
+            this.sensorUnknown = !check || check.error === CHECK_FAILED;
+            return resolve();
+          }
+          const kind = typeof check.biometryType === 'string' ? check.biometryType : '';
+          this.setState({ hasBiometric: true, biometricType: kind }, () =>
+            readSavedLogin((record) => {
+              if (!record || this.unmounted) return resolve();
+              this.setState({ hasBiometric: record.has_bio, biometricType: record.bio_type, userCreInfo: record }, resolve);
+            }),
+          );
+        },
+        () => {
+          this.sensorUnknown = true;
+          resolve();
+        },
+      );
+    });
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.unmounted) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private isCurrent(chain: Chain): boolean {
+    return !this.unmounted && this.chain === chain;
+  }
+
+  private showOverlay(chain: Chain, visible: boolean, onDone?: () => void): void {
+    chain.overlay = visible;
+    const overlay = AppGlobals.OverlaySpinner;
+    if (overlay) overlay.showHide(visible, onDone);
+    else onDone?.();
+  }
+
+  private showBox(outcome: Outcome): void {
+    AppGlobals.ComMessageBox?.showHide(true, outcome.title, outcome.text, outcome.confirm ?? false, outcome.callback);
+  }
+
+  /** The login did not finish: the globals go back, the overlay hides, then the box tells why. */
+  private endWith(chain: Chain, outcome: Outcome | (() => Outcome)): void {
+    if (!this.isCurrent(chain)) return;
+    this.chain = null;
+    chain.attempt.rollBack();
+    this.showOverlay(chain, false, () => this.showBox(typeof outcome === 'function' ? outcome() : outcome));
+  }
+
+  onLogin = (id: string, password: string): void => {
+    // One login at a time: a second tap while one runs does nothing.
+    if (this.chain || this.unmounted) return;
+    if (!id || !password) {
+      this.setState({ isBioLogin: false });
+      this.ComMessageBox?.showHide(true, LoginTexts.requiredTitle, LoginTexts.requiredText);
+      return;
+    }
+    const chain: Chain = { attempt: new LoginAttempt(), bio: this.state.isBioLogin, id, password, overlay: false };
+    this.chain = chain;
+    this.showOverlay(chain, true);
+    BackendService.member_authentication(
+      id,
+      password,
+      (auth) => this.afterLogin(chain, auth),
+      (text) => this.loginFailed(chain, text),
+    );
+  };
+
+  onBioAuth = (): void => {
+    if (this.chain || this.prompting) return;
+    this.prompting = true;
+    biometrics.simplePrompt({ promptMessage: LoginTexts.promptMessage, cancelButtonText: LoginTexts.promptCancel }).then(
+      (result) => {
+        this.prompting = false;
+        const saved = this.state.userCreInfo;
+        // Closing the pop-up while the check ran means the user no longer wants this login.
+        if (this.unmounted || !result || result.success !== true || !saved || this.chain) return;
+        if (!this.comBiometric?.state.isVisible) return;
+        this.setState({ isBioLogin: true }, () => this.onLogin(saved.contact_no, saved.pass));
+      },
+      () => {
+        this.prompting = false;
+      },
+    );
+  };
+
+  private loginFailed(chain: Chain, text: string): void {
+    if (!this.isCurrent(chain)) return;
+    this.setState({ isBioLogin: false });
+    this.endWith(chain, () => {
+      if (text !== REFUSED) return errorOutcome(text);
+      if (this.comBiometric?.state.isVisible) {
+        return {
+          title: LoginTexts.changedTitle,
+          text: LoginTexts.changedText,
+          callback: () => this.later(POPUP_HIDE_DELAY_MS, () => this.comBiometric?.showHide(false)),
+        };
+      }
+      return { title: LoginTexts.invalidTitle, text: LoginTexts.invalidText };
+    });
+  }
+
+  private afterLogin(chain: Chain, auth: AuthResult): void {
+    if (!this.isCurrent(chain)) return;
+    const status = isRecord(auth) ? auth.status : undefined;
+    if (status !== 'success') this.setState({ isBioLogin: false });
+    if (status === 'require_two_factor_verification') {
+      this.showOverlay(chain, false);
+      this.profileStep(chain, auth);
+    } else if (status === 'success') {
+      BackendService.member_get_card(
+        (card) => this.afterCard(chain, auth, card),
+        (text) => this.endWith(chain, errorOutcome(text)),
+      );
+    } else {
+      this.endWith(chain, errorOutcome(status));
+    }
+  }
+
+  private afterCard(chain: Chain, auth: AuthResult, card: MemberCard): void {
+    if (!this.isCurrent(chain)) return;
+    const c: MemberCard = isRecord(card) ? card : {};
+    if (c.cardTier === 'Shopper') {
+      // A shopper account is not a member: the login is refused and nothing is kept.
+      this.chain = null;
+      chain.attempt.rollBack();
+      this.showOverlay(chain, false);
+      this.showBox({
+        title: LoginTexts.shopperTitle,
+        text: LoginTexts.shopperText,
+        confirm: { is_confirm: true, cancel_text: LoginTexts.shopperNo, yes_text: LoginTexts.shopperSignUp },
+        callback: (yes) => {
+          if (yes && !this.unmounted) this.props.navigation.replace('SignUp', {});
+        },
+      });
+      return;
+    }
+    if (c.membershipStatusCode === 'ACTIVE') {
+      this.showOverlay(chain, false);
+      this.deviceStep(chain, auth);
+    } else if (c.membershipStatusCode === 'PENDING PROFILE UPDATE') {
+      this.showOverlay(chain, false);
+      this.profileStep(chain, auth);
+    } else {
+      this.endWith(chain, errorOutcome(c.membershipStatusCode));
+    }
+  }
+
+  private profileStep(chain: Chain, auth: AuthResult): void {
+    BackendService.member_get_profile(
+      (profile: MemberProfile | null | undefined) => {
+        if (!this.isCurrent(chain)) return;
+        // Phone verification needs the profile: without one there is no number to send a code to.
+        if (!isRecord(profile)) {
+          this.endWith(chain, errorOutcome(''));
+          return;
+        }
+        this.chain = null;
+        this.handedOver = chain.attempt;
+        handOverLogin(chain.attempt);
+        this.props.navigation.navigate('OTPVerify', { payload: profile, trigger_otp: true, auth_data: auth });
+      },
+      (text) =>
+        this.endWith(chain, text === REFUSED ? { title: LoginTexts.invalidTitle, text: LoginTexts.invalidText } : errorOutcome(text)),
+    );
+  }
+
+  private deviceStep(chain: Chain, auth: AuthResult): void {
+    const info: DeviceInfo = {
+      deviceId: AppGlobals.member_id,
+      deviceToken: AppGlobals.firebase_token,
+      deviceModel: device.getOS() === 'ios' ? 'APPLE' : 'ANDROID',
+      appName: BackendService.app_name,
+      appVersion: AppGlobals.version,
+      pushAlert: true,
+    };
+    BackendService.member_update_device_info(
+      info,
+      () => {
+        if (this.isCurrent(chain)) this.savedLoginStep(chain, auth);
+      },
+      (text) =>
+        this.endWith(
+          chain,
+          text === REFUSED ? { title: LoginTexts.errorTitle, text: text + LoginTexts.deviceTryAgain } : errorOutcome(text),
+        ),
+    );
+  }
+
+  private savedLoginStep(chain: Chain, auth: AuthResult): void {
+    // What the sensor check and the saved-login read found decides what is written.
+    void this.mountCheck.then(() => {
+      if (!this.isCurrent(chain)) return;
+      const { hasBiometric, biometricType, userCreInfo } = this.state;
+      const finish = () => this.finish(chain, auth);
+      if (hasBiometric && chain.bio) finish();
+      else if (hasBiometric) writeSavedLogin(passwordLoginRecord(chain.id, chain.password, biometricType, userCreInfo), finish);
+      else if (userCreInfo === null && !this.sensorUnknown) writeSavedLogin(null, finish);
+      else finish();
+    });
+  }
+
+  private finish(chain: Chain, auth: AuthResult): void {
+    if (!this.isCurrent(chain)) return;
+    this.chain = null;
+    chain.attempt.commit();
+    const navigation = this.props.navigation;
+    writeSessionRecords(auth, () => NavigationService.reset(navigation));
+  }
+
+  private onShowPassword = (visible: boolean): void => {
+    this.txtPassword?.setState({ isPassword: !visible });
+  };
+
+  private renderBiometricButton() {
+    const type = this.state.biometricType;
+    if (type === 'FaceID') {
+      return (
+        <TouchableOpacity
+          testID="login.face_id"
+          accessibilityRole="button"
+          activeOpacity={PRESSED_OPACITY}
+          style={styles.bioButton}
+          onPress={() => this.comBiometric?.showHide(true, 'face')}
+        >
+          <IconFaceId width={80} height={80} />
+          <Text style={styles.bioCaption}>{LoginTexts.faceCaption}</Text>
+        </TouchableOpacity>
+      );
+    }
+    if (type === 'TouchID' || type === 'Biometrics') {
+      return (
+        <TouchableOpacity
+          testID="login.fingerprint"
+          accessibilityRole="button"
+          activeOpacity={PRESSED_OPACITY}
+          style={styles.bioButton}
+          onPress={() => this.comBiometric?.showHide(true, 'fingerprint')}
+        >
+          <View style={styles.fingerTile}>
+            <IconFingerprint width={60} height={60} />
+          </View>
+          <Text style={styles.bioCaption}>{LoginTexts.fingerprintCaption}</Text>
+        </TouchableOpacity>
+      );
+    }
+    return null;
+  }
+
+  render() {
+    const { hasBiometric, userCreInfo } = this.state;
+    return (
+      <View style={styles.root} testID="login">
+        <View style={styles.lowerHalf} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+          <GradientCard style={styles.card} testID="login.card">
+            <Image source={{ uri: Images.thumb_user }} style={styles.thumb} resizeMode="contain" />
+            <Text style={styles.title}>{LoginTexts.title}</Text>
+            <ComFormInput
+              ref={(r) => {
+                this.txtContactNo = r;
+              }}
+              testID="login.contact_no"
+              text={this.contact_no}
+              placeholder={LoginTexts.idPlaceholder}
+              keyboardType="numeric"
+              noVerticalPadding
+              textStyle={styles.centred}
+              style={styles.field}
+              onChangeValue={(text) => {
+                this.contact_no = text;
+              }}
+              onSubmit={() => this.txtPassword?.focus()}
+            />
+            <ComFormInput
+              ref={(r) => {
+                this.txtPassword = r;
+              }}
+              testID="login.password"
+              text={this.password}
+              isPassword
+              placeholder={LoginTexts.passwordPlaceholder}
+              noVerticalPadding
+              textStyle={styles.centred}
+              style={styles.field}
+              renderRight={<ComBtnShowPassword testID="login.show_password" onPress={this.onShowPassword} />}
+              onChangeValue={(text) => {
+                this.password = text;
+              }}
+              onSubmit={() => this.onLogin(this.contact_no, this.password)}
+            />
+            <ComButton
+              testID="login.submit"
+              text={LoginTexts.logIn}
+              style={styles.logIn}
+              textStyle={styles.logInText}
+              onPress={() => this.onLogin(this.contact_no, this.password)}
+            />
+            {userCreInfo !== null && hasBiometric ? (
+              <View style={styles.bioArea} testID="login.biometric_area">
+                <Text style={styles.or}>{LoginTexts.or}</Text>
+                {this.renderBiometricButton()}
+              </View>
+            ) : null}
+            <TouchableOpacity
+              testID="login.forgot_password"
+              accessibilityRole="link"
+              activeOpacity={PRESSED_OPACITY}
+              onPress={() => NavigationService.navigate('ForgotPassword', {})}
+            >
+              <Text style={styles.link}>{LoginTexts.forgotPassword}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID="login.sign_up"
+              accessibilityRole="link"
+              activeOpacity={PRESSED_OPACITY}
+              onPress={() => NavigationService.navigate('SignUp', {})}
+            >
+              <Text style={styles.link}>{LoginTexts.signUp}</Text>
+            </TouchableOpacity>
+          </GradientCard>
+        </ScrollView>
+        <EntryBackButton testID="login.back" />
+        <ComBiometric
+          ref={(r) => {
+            this.comBiometric = r;
+          }}
+          testID="login.biometric"
+          onPress={this.onBioAuth}
+        />
+        <ComMessageBox
+          ref={(r) => {
+            this.ComMessageBox = r;
+          }}
+          testID="login.message_box"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg_color, overflow: 'hidden' },
+  lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '50%', backgroundColor: Colors.bg_pri_color },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingTop: 170 },
+  card: {
+    flexGrow: 1,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 60,
+    paddingHorizontal: 30,
+    paddingBottom: 40,
+    alignItems: 'stretch',
+  },
+  thumb: { position: 'absolute', top: -50, alignSelf: 'center', width: 100, height: 100 },
+  title: { fontFamily: Fonts.semiBold, fontSize: 24, textAlign: 'center', color: Colors.lbl_color, marginBottom: 20 },
+  field: { marginBottom: 15 },
+  centred: { textAlign: 'center' },
+  logIn: { height: 45, marginTop: 5, marginBottom: 10 },
+  logInText: { fontSize: 15 },
+  bioArea: { alignItems: 'center', marginBottom: 10 },
+  or: { fontFamily: Fonts.regular, fontSize: 24, color: Colors.lbl_color, marginVertical: 8 },
+  bioButton: { alignItems: 'center' },
+  fingerTile: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: 'rgba(229,229, 234, 0.821)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bioCaption: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.btn_pri_color, marginTop: 6 },
+  link: {
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Colors.btn_pri_color,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
+});
+
+export default LoginScreen;
