@@ -3,6 +3,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
@@ -123,6 +124,13 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
     }, SCROLL_REST_MS);
   };
 
+  // While a screen above covers the owner the slider is not drawn, and a browser drops the
+  // timer's scrolls meanwhile; once drawn again it shows the page its dots mark.
+  private onLayout = (e: LayoutChangeEvent) => {
+    if (!(e.nativeEvent.layout.width > 0)) return;
+    this.scroll.current?.scrollTo({ x: this.state.current_index * AppGlobals.width, y: 0, animated: false });
+  };
+
   private onScrollRest(x: number) {
     if (!(AppGlobals.width > 0) || !Number.isFinite(x)) return;
     this.showPage(Math.round(x / AppGlobals.width));
@@ -178,6 +186,7 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={this.onScroll}
+          onLayout={this.onLayout}
           style={{ width: AppGlobals.width }}
           testID={`${testID}.scroll`}
         >

@@ -1,0 +1,62 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initAppGlobals } from '../core/AppGlobals';
+import { setAfterInteractions } from '../platform/afterInteractions';
+import { FakeAfterInteractions } from '../platform/afterInteractions/fake';
+import { ComImageSlider, CAROUSEL_ADVANCE_MS, type CarouselSlide } from './ComImageSlider';
+import { installLayouts } from './testing/layouts';
+
+const layouts = installLayouts();
+
+let settle: FakeAfterInteractions;
+let scrolls: Array<{ left: number; behavior: string }>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  initAppGlobals({ width: 360, height: 800, version: '1.0.0' });
+  settle = new FakeAfterInteractions();
+  setAfterInteractions(settle);
+  scrolls = [];
+  (HTMLElement.prototype as unknown as { scroll: unknown }).scroll = (opts: { left: number; behavior: string }) => {
+    scrolls.push({ left: opts.left, behavior: opts.behavior });
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setAfterInteractions(null);
+  delete (HTMLElement.prototype as unknown as { scroll?: unknown }).scroll;
+});
+
+afterAll(() => layouts.restore());
+
+const slides: CarouselSlide[] = [0, 1, 2, 3].map((i) => ({ image: `https://cms.example/${i}.jpg`, deeplink: '', displayText: `S${i}` }));
+
+function slider() {
+  const view = render(<ComImageSlider images={slides.map((s) => s.image)} data={slides} width={330} height={185} testID="s" />);
+  for (let i = 0; i < 3; i += 1) act(() => settle.flush());
+  const node = view.getByTestId('s.scroll');
+  const markedDot = () =>
+    [0, 1, 2, 3].findIndex((i) => view.getByTestId(`s.dots.dot.${i}`).getAttribute('aria-selected') === 'true');
+  return { drawAt: (width: number) => layouts.drawAt(node, width), markedDot };
+}
+
+describe('ComImageSlider while it is not drawn', () => {
+  it('shows the page its dots mark once drawn again after ticks it could not scroll to', () => {
+    const { drawAt, markedDot } = slider();
+    drawAt(360);
+    drawAt(0);
+    for (let tick = 0; tick < 2; tick += 1) act(() => vi.advanceTimersByTime(CAROUSEL_ADVANCE_MS));
+    expect(markedDot()).toBe(2);
+    const dropped = scrolls.length;
+
+    drawAt(360);
+    expect(scrolls.slice(dropped)).toEqual([{ left: 720, behavior: 'auto' }]);
+    expect(markedDot()).toBe(2);
+    // The beat goes on from the page shown.
+    act(() => vi.advanceTimersByTime(CAROUSEL_ADVANCE_MS));
+    expect(scrolls.at(-1)).toEqual({ left: 1080, behavior: 'smooth' });
+    expect(markedDot()).toBe(3);
+  });
+});
