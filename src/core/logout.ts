@@ -2,8 +2,9 @@
 // start values, the store is emptied except for the saved biometric login, and the caller resets
 // navigation so that the app starts again as a guest.
 
+import { keepSavedLoginAcross } from '../membership/savedLogin';
 import { resetSessionGlobals } from './AppGlobals';
-import { clearStorage, loadStorage, removeStorageItem, saveStorage, StorageKeys } from './StorageService';
+import { clearStorage, removeStorageItem, StorageKeys } from './StorageService';
 
 /** The keys that make the next start a member's; they go even when the store cannot be cleared. */
 export const SESSION_STORAGE_KEYS: readonly string[] = [
@@ -28,33 +29,18 @@ function removeEach(keys: readonly string[], done: () => void): void {
  * longer holds the session.
  */
 export function logout(resetNavigation: () => void): void {
-  const finish = (savedLogin: string | null) => {
-    if (savedLogin) saveStorage(StorageKeys.userCreInfo, savedLogin, resetNavigation);
-    else resetNavigation();
-  };
-
-  // The read's error callback also hears of errors thrown after a good read: run one branch only.
-  let started = false;
-  loadStorage(
-    StorageKeys.userCreInfo,
-    (stored) => {
-      if (started) return;
-      started = true;
-      const savedLogin = typeof stored === 'string' && stored !== '' ? stored : null;
+  keepSavedLoginAcross(
+    (done) => {
       resetSessionGlobals();
       // A store that cannot be cleared still loses the session, or the next start would be a member's.
-      clearStorage(
-        () => finish(savedLogin),
-        () => removeEach(SESSION_STORAGE_KEYS, () => finish(savedLogin)),
-      );
+      clearStorage(done, () => removeEach(SESSION_STORAGE_KEYS, done));
     },
-    () => {
-      if (started) return;
-      started = true;
+    resetNavigation,
+    (done) => {
       // The saved login could not be read: log out anyway, leaving everything but the session in
       // place so that the saved login (if there is one) is not lost with the rest of the store.
       resetSessionGlobals();
-      removeEach(SESSION_STORAGE_KEYS, () => finish(null));
+      removeEach(SESSION_STORAGE_KEYS, done);
     },
   );
 }

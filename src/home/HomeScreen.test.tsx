@@ -325,6 +325,7 @@ describe('the biometric question', () => {
     ['an empty saved login', async () => storeSaved(''), true],
     ['a saved login that does not decrypt', async () => storeSaved('0123456789abcdef0123456789abcdefnot-cipher'), true],
     ['a saved login that is not JSON', async () => storeSaved(await CryptoHelper.encrypt('not json')), true],
+    ['a saved login without a login id', async () => storeSaved({ pass: 'p', has_bio: true, bio_type: 'TouchID', hasPrompt: false }), true],
   ])('asks nothing for %s', async (_name, prepare, asMember) => {
     if (asMember) member();
     await prepare();
@@ -345,6 +346,30 @@ describe('the biometric question', () => {
     mount();
     await settle();
     expect(box.showHide).not.toHaveBeenCalled();
+  });
+
+  it('names the sensor kind when the saved login names none', async () => {
+    member();
+    await storeSaved({ ...SAVED, bio_type: '' });
+    sensor.sensor = 'FaceID';
+    mount();
+    await settle();
+    expect(box.showHide.mock.calls[0][1]).toBe('Do you want to use FaceID to log in the next time?');
+  });
+
+  it('"Yes" leaves the saved login as it was when it cannot be encrypted again', async () => {
+    const crypto = new FakeCrypto();
+    setCrypto(crypto);
+    CryptoHelper.reset();
+    member();
+    await storeSaved(SAVED);
+    const before = fakes.keyValue.snapshot();
+    mount();
+    await settle();
+    crypto.failNext('encrypt');
+    await act(async () => box.showHide.mock.calls[0][4](true));
+    await settle();
+    expect(fakes.keyValue.snapshot()).toEqual(before);
   });
 
   it('asks a guest nothing, not even the sensor', async () => {

@@ -1,9 +1,13 @@
 import { Component, createRef } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
-import CryptoHelper from '../core/CryptoHelper';
 import NavigationService, { type NavigatorHandle } from '../core/NavigationService';
-import { loadStorage, removeStorageItem, saveStorage, StorageKeys } from '../core/StorageService';
+import {
+  acceptBiometricPrompt,
+  declineBiometricPrompt,
+  readSavedLogin,
+  type BiometricCredential,
+} from '../membership/savedLogin';
 import { biometrics } from '../platform/biometrics';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
@@ -67,12 +71,6 @@ export interface HomeScreenState {
   splash_screen: unknown[] | null;
   /** The pager's measured height; every page is as tall as the pager. */
   pagerHeight: number;
-}
-
-interface SavedLogin {
-  hasPrompt?: unknown;
-  bio_type?: unknown;
-  [key: string]: unknown;
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -363,42 +361,19 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       .isSensorAvailable()
       .then((check) => {
         if (!check || check.available !== true || this.unmounted) return;
-        loadStorage(
-          StorageKeys.userCreInfo,
-          (stored) => {
-            if (typeof stored !== 'string' || stored === '') return;
-            CryptoHelper.decrypt(stored).then(
-              (plain) => this.askBiometrics(plain, check.biometryType),
-              () => undefined,
-            );
-          },
-          () => undefined,
-        );
+        readSavedLogin((saved) => {
+          if (saved) this.askBiometrics(saved, check.biometryType);
+        });
       })
       .catch(() => undefined);
   }
 
-  private askBiometrics(plain: string, sensorType: unknown): void {
-    let saved: SavedLogin;
-    try {
-      const parsed: unknown = JSON.parse(plain);
-      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-      saved = parsed as SavedLogin;
-    } catch {
-      return;
-    }
+  private askBiometrics(saved: BiometricCredential, sensorType: unknown): void {
     if (saved.hasPrompt !== false || this.unmounted) return;
-    const kind = typeof saved.bio_type === 'string' && saved.bio_type !== '' ? saved.bio_type : String(sensorType ?? '');
+    const kind = saved.bio_type !== '' ? saved.bio_type : String(sensorType ?? '');
     AppGlobals.ComMessageBox?.showHide(true, `Do you want to use ${kind} to log in the next time?`, '', true, (yes) => {
-      if (yes) {
-        const next = JSON.stringify({ ...saved, hasPrompt: true });
-        CryptoHelper.encrypt(next).then(
-          (cipher) => saveStorage(StorageKeys.userCreInfo, cipher),
-          () => undefined,
-        );
-      } else {
-        removeStorageItem(StorageKeys.userCreInfo);
-      }
+      if (yes) acceptBiometricPrompt(saved);
+      else declineBiometricPrompt();
     });
   }
 

@@ -146,6 +146,64 @@ describe('the saved login', () => {
     expect(store.snapshot()).toEqual(after);
   });
 
+  it("keeps the stored record as it was when Home's yes cannot be encrypted", async () => {
+    const before = await encodeSavedLogin(RECORD);
+    store.seed({ [KEY]: before });
+    const crypto = new FakeCrypto();
+    setCrypto(crypto);
+    CryptoHelper.reset();
+    crypto.failNext('encrypt');
+    await done((d) => acceptBiometricPrompt(RECORD, d));
+    expect(store.data.get(KEY)).toBe(before);
+  });
+
+  it('neither clears nor writes back when the saved login cannot be read, and runs the fallback instead', async () => {
+    store.seed({ [KEY]: 'encrypted-value', [STORAGE_PREFIX + 'access_token']: 'x' });
+    store.failNext('getItem');
+    const order: string[] = [];
+    await done((d) =>
+      keepSavedLoginAcross(
+        () => order.push('clear'),
+        () => {
+          order.push('done');
+          d();
+        },
+        (fallbackDone) => {
+          order.push('fallback');
+          void store.removeItem(STORAGE_PREFIX + 'access_token').then(fallbackDone);
+        },
+      ),
+    );
+    expect(order).toEqual(['fallback', 'done']);
+    expect(store.snapshot()).toEqual({ [KEY]: 'encrypted-value' });
+    expect(store.calls.some((c) => c.op === 'clear' || c.op === 'setItem')).toBe(false);
+  });
+
+  it('finishes without touching the store when the saved login cannot be read and there is no fallback', async () => {
+    store.seed({ [KEY]: 'encrypted-value', other: 'y' });
+    store.failNext('getItem');
+    await done((d) => keepSavedLoginAcross(() => expect.unreachable('cleared'), d));
+    expect(store.snapshot()).toEqual({ [KEY]: 'encrypted-value', other: 'y' });
+  });
+
+  it('does not also run the fallback when clearing throws after a good read', async () => {
+    store.seed({ [KEY]: 'encrypted-value' });
+    let clears = 0;
+    let fallbacks = 0;
+    keepSavedLoginAcross(
+      () => {
+        clears += 1;
+        throw new Error('clear blew up');
+      },
+      undefined,
+      () => {
+        fallbacks += 1;
+      },
+    );
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect([clears, fallbacks]).toEqual([1, 0]);
+  });
+
   it('decodes what it encodes', async () => {
     await expect(decodeSavedLogin(await encodeSavedLogin(RECORD))).resolves.toEqual(RECORD);
   });

@@ -74,6 +74,15 @@ export function readSavedLogin(onRead: SavedLoginCallback): void {
   );
 }
 
+// Encrypts and stores a record; `onUnencrypted` decides what happens to the stored value when
+// encryption fails.
+function storeRecord(record: BiometricCredential, onUnencrypted: () => void, onDone?: () => void): void {
+  encodeSavedLogin(record).then(
+    (stored) => saveStorage(StorageKeys.userCreInfo, stored, onDone),
+    onUnencrypted,
+  );
+}
+
 /**
  * Writes the saved login, or the empty text for null (a phone without a sensor). When encryption
  * fails the key is removed, so an older record with an older password cannot outlive this write.
@@ -84,10 +93,7 @@ export function writeSavedLogin(record: BiometricCredential | null, onDone?: () 
     saveStorage(StorageKeys.userCreInfo, '', onDone);
     return;
   }
-  encodeSavedLogin(record).then(
-    (stored) => saveStorage(StorageKeys.userCreInfo, stored, onDone),
-    () => removeStorageItem(StorageKeys.userCreInfo, onDone, () => onDone?.()),
-  );
+  storeRecord(record, () => removeStorageItem(StorageKeys.userCreInfo, onDone, () => onDone?.()), onDone);
 }
 
 /** The record a password login leaves on a phone with a sensor. */
@@ -129,9 +135,13 @@ export function changeSavedPassword(newPassword: string, onDone?: () => void): v
   });
 }
 
-/** Home's question answered "Yes": the record is written again with `hasPrompt` true. */
+/**
+ * Home's question answered "Yes": the record is written again with `hasPrompt` true. When it cannot
+ * be encrypted the stored record stays as it was: it holds the same login, and the question simply
+ * comes again next time.
+ */
 export function acceptBiometricPrompt(record: BiometricCredential, onDone?: () => void): void {
-  writeSavedLogin({ ...record, hasPrompt: true }, onDone);
+  storeRecord({ ...record, hasPrompt: true }, () => onDone?.(), onDone);
 }
 
 /** Home's question answered otherwise: the saved login is removed. */
@@ -141,15 +151,34 @@ export function declineBiometricPrompt(onDone?: () => void): void {
 
 /**
  * Logout: the saved login survives clearing the store. Reads it, runs `clear`, and writes a
- * non-empty value back as it was; then `onDone`.
+ * non-empty value back as it was; then `onDone`. When the saved login cannot be read the store is
+ * not cleared, since that would lose it: `ifUnread` runs instead (when given), then `onDone`.
  */
-export function keepSavedLoginAcross(clear: (done: () => void) => void, onDone?: () => void): void {
-  const run = (kept: string | null) =>
-    clear(() => {
-      if (typeof kept === 'string' && kept !== '') saveStorage(StorageKeys.userCreInfo, kept, onDone);
+export function keepSavedLoginAcross(
+  clear: (done: () => void) => void,
+  onDone?: () => void,
+  ifUnread?: (done: () => void) => void,
+): void {
+  // The read's error callback also hears of errors thrown after a good read: run one branch only.
+  let started = false;
+  loadStorage(
+    StorageKeys.userCreInfo,
+    (stored) => {
+      if (started) return;
+      started = true;
+      const kept = typeof stored === 'string' && stored !== '' ? stored : null;
+      clear(() => {
+        if (kept !== null) saveStorage(StorageKeys.userCreInfo, kept, onDone);
+        else onDone?.();
+      });
+    },
+    () => {
+      if (started) return;
+      started = true;
+      if (ifUnread) ifUnread(() => onDone?.());
       else onDone?.();
-    });
-  loadStorage(StorageKeys.userCreInfo, run, () => run(null));
+    },
+  );
 }
 
 // Named token fields, and anything else that carries a token, stay out of `user_info`.
