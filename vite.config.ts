@@ -17,6 +17,12 @@ export const shared = {
 export default defineConfig({
   ...shared,
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
+  // as they are, they go through the resolver above like in a build.
+  optimizeDeps: {
+    exclude: ['react-native-screens', 'react-native-safe-area-context'],
+    include: ['react-native-screens > warn-once', 'react-native-screens > react-freeze'],
+  },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
   test: {

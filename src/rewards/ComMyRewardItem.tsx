@@ -1,0 +1,146 @@
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { Glyph } from '../ui/glyphs';
+import { PRESSED_OPACITY } from '../ui/kitStyle';
+import { STATUS_ACTIVE, isMarkedRedeemed, statusDateLine } from './myRewards/filters';
+import type { MyReward } from './myRewards/join';
+
+export const MARKED_AS_REDEEMED = 'Marked As Redeemed';
+
+export interface ComMyRewardItemProps {
+  data: MyReward;
+  /** "Active", "Used" or "Expired"; read once. */
+  status?: string | null;
+  onPress?: ((data: MyReward) => void) | null;
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the test ids. Default "my_reward_item". */
+  testID?: string;
+}
+
+export interface ComMyRewardItemState {
+  data: MyReward;
+  status: string;
+  /** The record last handed in, to tell a changed one. */
+  given: MyReward;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The card of one voucher; the whole card is one touch target. */
+export class ComMyRewardItem extends Component<ComMyRewardItemProps, ComMyRewardItemState> {
+  constructor(props: ComMyRewardItemProps) {
+    super(props);
+    const status = typeof props.status === 'string' && props.status !== '' ? props.status : STATUS_ACTIVE;
+    this.state = { data: props.data, status, given: props.data };
+  }
+
+  static getDerivedStateFromProps(props: ComMyRewardItemProps, state: ComMyRewardItemState) {
+    return props.data !== state.given ? { data: props.data, given: props.data } : null;
+  }
+
+  private onPress = () => {
+    this.props.onPress?.(this.state.data);
+  };
+
+  render() {
+    const { data, status } = this.state;
+    const id = this.props.testID ?? 'my_reward_item';
+    const outlet = text(data?.reward_details?.outlet);
+    const mall = text(data?.mall);
+    const active = status === STATUS_ACTIVE;
+    return (
+      <TouchableOpacity
+        testID={id}
+        accessibilityRole="button"
+        activeOpacity={PRESSED_OPACITY}
+        onPress={this.onPress}
+        style={[styles.card, this.props.style]}
+      >
+        <View style={styles.texts}>
+          <Text testID={`${id}.name`} style={styles.name}>
+            {text(data?.voucherTypeName)}
+          </Text>
+          <Text testID={`${id}.outlet`} style={styles.outlet}>
+            {outlet}
+          </Text>
+          {mall !== '' ? (
+            <Text testID={`${id}.mall`} style={styles.mall}>
+              {mall}
+            </Text>
+          ) : null}
+          <Text testID={`${id}.date`} style={styles.date}>
+            {statusDateLine(data, status)}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          {isMarkedRedeemed(data) ? (
+            <View style={styles.tag} testID={`${id}.marked`}>
+              <Text style={styles.tagText}>{MARKED_AS_REDEEMED}</Text>
+            </View>
+          ) : null}
+          {active ? (
+            <View style={styles.useNow} testID={`${id}.use_now`}>
+              <Text style={styles.useNowText}>Use Now</Text>
+            </View>
+          ) : (
+            <View style={styles.viewMore} testID={`${id}.view_more`}>
+              <Text style={styles.viewMoreText}>view more</Text>
+              <Glyph name="chevron-back" size={14} color={Colors.btn_pri_color} style={styles.chevron} />
+            </View>
+          )}
+        </View>
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.bg_color,
+    borderRadius: 10,
+    padding: 15,
+    marginHorizontal: 15,
+    marginBottom: 15,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1, paddingRight: 10 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.lbl_color, marginBottom: 6 },
+  outlet: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray },
+  mall: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 2 },
+  date: { fontFamily: Fonts.medium, fontSize: 12, color: Colors.txt_color, marginTop: 8 },
+  side: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  tag: {
+    backgroundColor: Colors.bg_second_color,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginBottom: 8,
+  },
+  tagText: { fontFamily: Fonts.medium, fontSize: 10, color: Colors.purple_color },
+  useNow: {
+    backgroundColor: Colors.btn_pri_color,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 'auto',
+  },
+  useNowText: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.bg_color },
+  viewMore: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  viewMoreText: {
+    fontFamily: Fonts.medium,
+    fontSize: 12,
+    color: Colors.btn_pri_color,
+    textDecorationLine: 'underline',
+  },
+  chevron: { transform: [{ rotate: '180deg' }] },
+});
+
+export default ComMyRewardItem;
