@@ -39,5 +39,5 @@ function Baseline() {
 }
 
 AppRegistry.registerComponent('Baseline', () => Baseline);
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 AppRegistry.runApplication('Baseline', { rootTag: document.getElementById('root') as any });

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { links } from '../platform/links';
 import { ToastHost } from '../platform/toast/ToastHost';
-import AppGlobals from './AppGlobals';
+import AppGlobals, { type AppGlobalsShape } from './AppGlobals';
 import AppNavigator from './AppNavigator';
 import ComMessageBox from './ComMessageBox';
 import { connection_error_msg, handleLink, handleOpenURL, pass_navi } from './linkRouter';
@@ -16,34 +16,31 @@ export function switchOffFontScaling(): void {
   }
 }
 
+/**
+ * A ref callback that publishes its component in AppGlobals under `key`. On unmount it withdraws
+ * it only if it is still the one published, so one published after it stays.
+ */
+function publishAs<K extends 'OverlaySpinner' | 'ComMessageBox'>(key: K) {
+  let mine: AppGlobalsShape[K] | null = null;
+  return (instance: AppGlobalsShape[K] | null): void => {
+    if (instance) {
+      mine = instance;
+      AppGlobals[key] = instance;
+    } else if (AppGlobals[key] === mine) {
+      AppGlobals[key] = undefined;
+      mine = null;
+    }
+  };
+}
+
 /** The root: navigation, the busy overlay and the message box, and the link router. */
 export class App extends Component {
   private notifications: NotificationHandler | null = null;
   private unsubscribeLinks: (() => void) | null = null;
   private unmounted = false;
 
-  private overlay: OverlaySpinner | null = null;
-  private messageBox: ComMessageBox | null = null;
-
-  private setOverlay = (overlay: OverlaySpinner | null): void => {
-    if (overlay) {
-      this.overlay = overlay;
-      AppGlobals.OverlaySpinner = overlay;
-    } else if (AppGlobals.OverlaySpinner === this.overlay) {
-      AppGlobals.OverlaySpinner = undefined;
-      this.overlay = null;
-    }
-  };
-
-  private setMessageBox = (box: ComMessageBox | null): void => {
-    if (box) {
-      this.messageBox = box;
-      AppGlobals.ComMessageBox = box;
-    } else if (AppGlobals.ComMessageBox === this.messageBox) {
-      AppGlobals.ComMessageBox = undefined;
-      this.messageBox = null;
-    }
-  };
+  private setOverlay = publishAs('OverlaySpinner');
+  private setMessageBox = publishAs('ComMessageBox');
 
   componentDidMount(): void {
     this.notifications = registerAppListener();

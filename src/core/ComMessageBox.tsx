@@ -1,10 +1,8 @@
-import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { MessageBoxConfirm, MessageBoxHandle } from './AppGlobals';
+import { CallbackPopUp } from './CallbackPopUp';
 
 export interface ComMessageBoxState {
   loaded: boolean;
@@ -29,7 +27,7 @@ function text(value: unknown): string {
 }
 
 /** The app's modal message and confirmation box. */
-export class ComMessageBox extends Component<ComMessageBoxProps, ComMessageBoxState> implements MessageBoxHandle {
+export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageBoxState> implements MessageBoxHandle {
   state: ComMessageBoxState = {
     loaded: false,
     isVisible: false,
@@ -40,34 +38,8 @@ export class ComMessageBox extends Component<ComMessageBoxProps, ComMessageBoxSt
     yes_text: '',
   };
 
-  call_back: ((yes: boolean) => void) | null = null;
-
-  private settle: AfterInteractionsHandle | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribeBack: (() => void) | null = null;
   // Set by the first press so a second tap before the box disappears reports nothing.
   private closing = false;
-  private unmounted = false;
-
-  componentDidMount(): void {
-    this.settle = afterInteractions.run(() => {
-      this.settle = null;
-      if (!this.unmounted) this.setState({ loaded: true });
-    });
-  }
-
-  componentDidUpdate(): void {
-    this.syncBack();
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.settle?.cancel();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
-  }
 
   showHide = (
     visible: boolean,
@@ -76,10 +48,6 @@ export class ComMessageBox extends Component<ComMessageBoxProps, ComMessageBoxSt
     confirm?: boolean | MessageBoxConfirm | null,
     callback?: ((yes: boolean) => void) | null,
   ): void => {
-    if (!this.state.loaded) {
-      this.call_back = null;
-      return;
-    }
     let isConfirmBox = false;
     let cancel_text = '';
     let yes_text = '';
@@ -93,54 +61,27 @@ export class ComMessageBox extends Component<ComMessageBoxProps, ComMessageBoxSt
       }
     }
     this.closing = false;
-    this.setState(
+    this.applyShowing(
       { isVisible: !!visible, title: text(title), msg: text(message), isConfirmBox, cancel_text, yes_text },
-      () => {
-        if (callback) this.call_back = callback;
-      },
+      callback,
     );
   };
-
-  private forgetCallbackLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.call_back = null;
-    }, CALLBACK_KEEP_MS);
-    this.timers.add(timer);
-  }
-
-  private report(yes: boolean): void {
-    const cb = this.call_back;
-    if (!cb) return;
-    cb(yes);
-    this.forgetCallbackLater();
-  }
 
   private press(yes: boolean): void {
     if (this.closing || !this.state.isVisible) return;
     this.closing = true;
-    this.setState({ isVisible: false, cancel_text: '', yes_text: '' }, () => this.report(yes));
+    this.setState({ isVisible: false, cancel_text: '', yes_text: '' }, () => this.report(yes, CALLBACK_KEEP_MS));
   }
 
   // The box is hidden before the callback runs, so a box that the callback opens stays open.
-  private onBack = (): boolean => {
+  protected onBack(): boolean {
     if (!this.state.isVisible || this.closing) return false;
     this.closing = true;
     this.setState(
       { isVisible: false, title: '', msg: '', isConfirmBox: false, cancel_text: '', yes_text: '' },
-      () => this.report(false),
+      () => this.report(false, CALLBACK_KEEP_MS),
     );
     return true;
-  };
-
-  private syncBack(): void {
-    const want = this.state.loaded && this.state.isVisible;
-    if (want && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!want && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
   }
 
   render() {

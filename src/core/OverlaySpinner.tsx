@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { back } from '../platform/back';
 import { Colors } from '../theme/Colors';
 import AppGlobals, { type MessageBoxConfirm, type OverlayHandle } from './AppGlobals';
+import { BackHold } from './BackHold';
 
 interface State {
   isVisible: boolean;
@@ -11,7 +11,8 @@ interface State {
 /** The app-wide busy overlay: blocks every touch and the back button until its owner hides it. */
 export class OverlaySpinner extends Component<{ testID?: string }, State> implements OverlayHandle {
   state: State = { isVisible: false };
-  private unsubscribeBack: (() => void) | null = null;
+  // Swallows the press: nothing below may react while the app waits.
+  private backHold = new BackHold(() => this.state.isVisible);
 
   showHide = (visible: boolean, onShown?: (() => void) | null): void => {
     this.setState({ isVisible: !!visible }, () => {
@@ -20,18 +21,11 @@ export class OverlaySpinner extends Component<{ testID?: string }, State> implem
   };
 
   componentDidUpdate(): void {
-    if (this.state.isVisible && !this.unsubscribeBack) {
-      // Swallows the press: nothing below may react while the app waits.
-      this.unsubscribeBack = back.subscribe(() => this.state.isVisible);
-    } else if (!this.state.isVisible && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
+    this.backHold.hold(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
+    this.backHold.release();
   }
 
   render() {

@@ -23,6 +23,12 @@ function openDetailLater(routeName: string, id: string): void {
   setTimeout(() => NavigationService.navigate(routeName, { contentItemId: id }), DETAIL_OPEN_DELAY_MS);
 }
 
+/** A section with its own list: an id opens that item, no id opens the list. */
+function openDetailOrListing(id: string | undefined, detailRoute: string, listingRoute: string): void {
+  if (id !== undefined) openDetailLater(detailRoute, id);
+  else openUnlessInFocus(listingRoute);
+}
+
 function gotoTab(index: number): void {
   const hook = AppGlobals.dashboard_goto_tab;
   if (typeof hook === 'function') hook(index);
@@ -60,16 +66,13 @@ export function pass_navi(segments: readonly unknown[] | null | undefined): void
       if (id !== undefined) openDetailLater('RewardDetails', id);
       break;
     case 'deals':
-      if (id !== undefined) openDetailLater('DealDetails', id);
-      else openUnlessInFocus('DealListing');
+      openDetailOrListing(id, 'DealDetails', 'DealListing');
       break;
     case 'events':
-      if (id !== undefined) openDetailLater('EventDetails', id);
-      else openUnlessInFocus('EventListing');
+      openDetailOrListing(id, 'EventDetails', 'EventListing');
       break;
     case 'promotions':
-      if (id !== undefined) openDetailLater('PromotionDetails', id);
-      else openUnlessInFocus('PromotionListing');
+      openDetailOrListing(id, 'PromotionDetails', 'PromotionListing');
       break;
     case 'stores':
       gotoTab(2);

@@ -1,9 +1,7 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import BackendService from '../backend/BackendService';
 import NavigationService from '../core/NavigationService';
-import Colors from '../theme/Colors';
-import Fonts from '../theme/Fonts';
+import { DashboardCell } from './DashboardCell';
 import { finiteNumber } from './dashboardData';
 
 export interface ComIUPointProps {
@@ -97,23 +95,16 @@ export class ComIUPoint extends Component<ComIUPointProps, ComIUPointState> {
   private onPress = () => NavigationService.navigate('MyAccount', { goto: 'CarParkRewards' });
 
   render() {
-    const testID = this.props.testID ?? 'dashboard.carpark';
     const { loaded, balance } = this.state;
     return (
-      <TouchableOpacity style={styles.cell} onPress={this.onPress} accessibilityRole="button" testID={testID}>
-        {loaded ? (
-          <Text style={styles.text} testID={`${testID}.text`}>{`Carpark$: $${balance.toFixed(2)}`}</Text>
-        ) : (
-          <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${testID}.loading`} />
-        )}
-      </TouchableOpacity>
+      <DashboardCell
+        loaded={loaded}
+        text={`Carpark$: $${balance.toFixed(2)}`}
+        onPress={this.onPress}
+        testID={this.props.testID ?? 'dashboard.carpark'}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  cell: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.txt_color, textAlign: 'center' },
-});
 
 export default ComIUPoint;

@@ -1,11 +1,9 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
 import { numberWithCommas } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
-import Colors from '../theme/Colors';
-import Fonts from '../theme/Fonts';
+import { DashboardCell } from './DashboardCell';
 import { AnswerOrder, finiteNumber } from './dashboardData';
 
 export interface ComPointsCellProps {
@@ -76,23 +74,16 @@ export class ComPointsCell extends Component<ComPointsCellProps, ComPointsCellSt
   private onPress = () => NavigationService.navigate('MyAccount');
 
   render() {
-    const testID = this.props.testID ?? 'dashboard.points';
     const { loaded, totalPoint } = this.state;
     return (
-      <TouchableOpacity style={styles.cell} onPress={this.onPress} accessibilityRole="button" testID={testID}>
-        {loaded ? (
-          <Text style={styles.text} testID={`${testID}.text`}>{`Points: ${numberWithCommas(totalPoint)}`}</Text>
-        ) : (
-          <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${testID}.loading`} />
-        )}
-      </TouchableOpacity>
+      <DashboardCell
+        loaded={loaded}
+        text={`Points: ${numberWithCommas(totalPoint)}`}
+        onPress={this.onPress}
+        testID={this.props.testID ?? 'dashboard.points'}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  cell: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.txt_color, textAlign: 'center' },
-});
 
 export default ComPointsCell;

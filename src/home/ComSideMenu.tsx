@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
+import { BackHold } from '../core/BackHold';
 import { logout as runLogout } from '../core/logout';
-import { back } from '../platform/back';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import {
@@ -218,7 +218,7 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
   private readonly slide = new Animated.Value(0);
   private snapshot: OpenSnapshot = { member: false, notificationCount: 0, selected_tab: '' };
   private openings = 0;
-  private unsubscribeBack: (() => void) | null = null;
+  private backHold = new BackHold(() => this.onBack());
   private unmounted = false;
 
   constructor(props: ComSideMenuProps) {
@@ -235,14 +235,13 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
   }
 
   componentDidUpdate(): void {
-    this.syncBack();
+    this.backHold.hold(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
     this.slide.stopAnimation();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
+    this.backHold.release();
   }
 
   /** Opens or closes the drawer; `callback` runs once the change has been applied. */
@@ -298,16 +297,6 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
     this.showHideModal(false);
     return true;
   };
-
-  private syncBack(): void {
-    const want = this.state.isVisible;
-    if (want && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!want && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
-  }
 
   /** Closes the drawer, then acts. */
   private closeThen(action: () => void): void {

@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import {
   Dimensions,
   Image,
@@ -14,9 +13,8 @@ import {
 import { unstable_createElement as h } from 'react-native-web';
 import ApiClient from '../backend/ApiClient';
 import AppGlobals from '../core/AppGlobals';
+import { SettledPopUp } from '../core/SettledPopUp';
 import { saveStorage, StorageKeys } from '../core/StorageService';
-import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
 import Colors from '../theme/Colors';
 import { ComButton } from '../ui/ComButton';
 import { ComIndicator } from '../ui/ComIndicator';
@@ -103,34 +101,12 @@ function CloseIcon() {
 }
 
 /** The announcements pop-up that Home opens at every start. */
-export class ComSplashImage extends Component<ComSplashImageProps, ComSplashImageState> {
+export class ComSplashImage extends SettledPopUp<ComSplashImageProps, ComSplashImageState> {
   state: ComSplashImageState = { loaded: false, isVisible: false, url: [], data: [], currentIndex: 0 };
 
-  private settle: AfterInteractionsHandle | null = null;
-  private unsubscribeBack: (() => void) | null = null;
-  private unmounted = false;
   private showings = 0;
   private pager: ScrollViewInstance | null = null;
   private indicator: ComIndicator | null = null;
-
-  componentDidMount(): void {
-    this.settle = afterInteractions.run(() => {
-      this.settle = null;
-      if (!this.unmounted) this.setState({ loaded: true });
-    });
-  }
-
-  componentDidUpdate(): void {
-    this.syncBack();
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.settle?.cancel();
-    this.settle = null;
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
-  }
 
   /** Shows the announcements given, or closes. A call before the pop-up is ready is kept and shown once it is. */
   showHide = (visible: boolean, list?: readonly unknown[] | null): void => {
@@ -149,24 +125,14 @@ export class ComSplashImage extends Component<ComSplashImageProps, ComSplashImag
     this.showHide(false);
   };
 
-  private onBack = (): boolean => {
+  protected onBack(): boolean {
     if (!this.shown()) return false;
     this.close();
     return true;
-  };
+  }
 
   private shown(): boolean {
     return this.state.loaded && this.state.isVisible;
-  }
-
-  private syncBack(): void {
-    const want = this.shown();
-    if (want && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!want && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
   }
 
   private follow(item: SplashItem): void {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import AppGlobals, { type BellHandle } from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
@@ -130,39 +130,40 @@ export class ComTopBar extends Component<ComTopBarProps, ComTopBarState> {
   };
 
   private renderLeft(id: string, anim: ReturnType<typeof topBarAnimation>) {
-    if (this.props.back) {
-      return (
-        <TouchableOpacity
-          style={styles.side}
-          onPress={this.onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID={`${id}.back`}
-        >
-          <Animated.View style={{ opacity: anim.whiteBackOpacity }}>
-            <Glyph name="chevron-back" color="#FFFFFF" size={26} />
-          </Animated.View>
-          <Animated.View style={[styles.overlay, { opacity: anim.darkOpacity }]} pointerEvents="none">
-            <Glyph name="chevron-back" color={Colors.lbl_color} size={26} />
-          </Animated.View>
-        </TouchableOpacity>
-      );
-    }
-    return (
+    // The white mark for a clear bar, with the dark one fading in over it as the bar turns white.
+    const side = (label: string, onPress: () => void, testID: string, light: ReactNode, dark: ReactNode) => (
       <TouchableOpacity
         style={styles.side}
-        onPress={this.onMenu}
+        onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
-        testID={`${id}.menu`}
+        accessibilityLabel={label}
+        testID={testID}
       >
-        <View>
-          <IconMenuListWhite />
-        </View>
+        {light}
         <Animated.View style={[styles.overlay, { opacity: anim.darkOpacity }]} pointerEvents="none">
-          <IconMenuList />
+          {dark}
         </Animated.View>
       </TouchableOpacity>
+    );
+    if (this.props.back) {
+      return side(
+        'Back',
+        this.onBack,
+        `${id}.back`,
+        <Animated.View style={{ opacity: anim.whiteBackOpacity }}>
+          <Glyph name="chevron-back" color="#FFFFFF" size={26} />
+        </Animated.View>,
+        <Glyph name="chevron-back" color={Colors.lbl_color} size={26} />,
+      );
+    }
+    return side(
+      'Menu',
+      this.onMenu,
+      `${id}.menu`,
+      <View>
+        <IconMenuListWhite />
+      </View>,
+      <IconMenuList />,
     );
   }
 

@@ -1,12 +1,14 @@
 import { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import ApiClient from '../backend/ApiClient';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ContentPromotion, ContentReward } from '../backend/cms/types';
 import { numberWithCommas } from '../core/AppUtils';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
-import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
+import { ComContentImage, contentCardFrame, imageAddress } from './ComContentImage';
+import { dropEmptyMall, isNewRecord } from './contentRecord';
 import { IconHeart } from './icons/IconHeart';
+
+export { imageAddress };
 
 export type ContentCardRecord = ContentReward | ContentPromotion;
 
@@ -49,32 +51,11 @@ const num = (value: unknown, fallback: number) =>
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function jsonText(value: unknown): string | null {
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function mallList(record: unknown): Fields[] | null {
   const mall = record && typeof record === 'object' ? (record as Fields).mall : null;
   if (!mall || typeof mall !== 'object') return null;
   const items = (mall as Fields).contentItems;
   return Array.isArray(items) ? (items as Fields[]) : null;
-}
-
-/** A mall list that is empty is no mall at all; the record itself carries that from now on. */
-function normalise(record: ContentCardRecord): ContentCardRecord {
-  const items = mallList(record);
-  if (items && items.length === 0) {
-    try {
-      (record as Fields).mall = null;
-    } catch {
-      // a frozen record keeps its list; the card shows no mall line either way
-    }
-  }
-  return record;
 }
 
 function isPoints(value: unknown): value is number | string {
@@ -100,21 +81,12 @@ export function mallText(record: unknown): string {
   return first && typeof first === 'object' ? text(first.displayText) : '';
 }
 
-/** The banner address, or null when the record names no picture. */
-export function imageAddress(record: unknown): string | null {
-  const banner = record && typeof record === 'object' ? (record as Fields).bannerImage : null;
-  if (!banner || typeof banner !== 'object') return null;
-  const urls = (banner as Fields).urls;
-  if (!Array.isArray(urls) || typeof urls[0] !== 'string' || urls[0] === '') return null;
-  return ApiClient.cms_url + urls[0];
-}
-
 /** The tile of rewards, deals and promotions in grids and dashboard strips. */
 export class ComContentCard extends Component<ComContentCardProps, ComContentCardState> {
   constructor(props: ComContentCardProps) {
     super(props);
     this.state = {
-      data: normalise(props.data),
+      data: dropEmptyMall(props.data),
       width: num(props.width, 140),
       height: num(props.height, 93),
       numberOfLines: num(props.numberOfLines, 1),
@@ -129,10 +101,8 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
 
   componentDidUpdate(prev: ComContentCardProps): void {
     const incoming = this.props.data;
-    if (incoming === prev.data || incoming === this.state.data) return;
-    const incomingText = jsonText(incoming);
-    if (incomingText !== null && incomingText === jsonText(this.state.data)) return;
-    this.setState({ data: normalise(incoming) });
+    if (!isNewRecord(incoming, prev.data, this.state.data)) return;
+    this.setState({ data: dropEmptyMall(incoming) });
   }
 
   private onImageError = () => {
@@ -143,35 +113,8 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
     this.props.onPress?.(this.state.data);
   };
 
-  private renderImage(testID: string) {
-    const { data, width, height, img_load_error } = this.state;
-    const uri = imageAddress(data);
-    const box = { width, height };
-    if (img_load_error || !uri) {
-      const icon = height / 2;
-      return (
-        <View style={[styles.image, styles.fallback, box]} testID={`${testID}.fallback`}>
-          <Image
-            source={{ uri: kelvaroIcon }}
-            resizeMode="contain"
-            style={{ width: icon, height: icon, tintColor: '#CCC' }}
-          />
-        </View>
-      );
-    }
-    return (
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        style={[styles.image, box]}
-        onError={this.onImageError}
-        testID={`${testID}.image`}
-      />
-    );
-  }
-
   render() {
-    const { data, width, height, numberOfLines, is_rewards, is_deals, show_points, display_outlet, marginLeft } =
+    const { data, width, height, numberOfLines, is_rewards, is_deals, show_points, display_outlet, marginLeft, img_load_error } =
       this.state;
     const fields = (data && typeof data === 'object' ? data : {}) as Fields;
     const testID = this.props.testID ?? 'content_card';
@@ -197,19 +140,21 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
         ]}
         testID={testID}
       >
-        <View style={{ width, height }}>
-          {this.renderImage(testID)}
-          {showTag ? (
-            <View style={styles.tag} testID={`${testID}.tag`}>
-              <Text style={styles.tagText}>{String(tags)}</Text>
-            </View>
-          ) : null}
+        <ComContentImage
+          uri={imageAddress(data)}
+          width={width}
+          height={height}
+          failed={img_load_error}
+          onError={this.onImageError}
+          tag={showTag ? String(tags) : null}
+          testID={testID}
+        >
           {is_rewards && !is_deals ? (
             <View style={styles.heart} testID={`${testID}.heart`}>
               <IconHeart filled={fields.is_fav === true} testID={`${testID}.heart.${fields.is_fav === true ? 'on' : 'off'}`} />
             </View>
           ) : null}
-        </View>
+        </ComContentImage>
         <View style={[styles.textBlock, { maxHeight: textHeightLimit }, fixedTextHeight !== undefined && { height: fixedTextHeight }]}>
           <Text
             numberOfLines={numberOfLines}
@@ -241,28 +186,7 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
 
 const styles = StyleSheet.create({
   marginLeft: { marginLeft: 16 },
-  frame: {
-    borderRadius: 15,
-    backgroundColor: '#FFF',
-    borderWidth: 0.25,
-    borderColor: 'rgba(0,0,0,0.1)',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2.5,
-    elevation: 2,
-  },
-  image: { borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
-  fallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
-  tag: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    backgroundColor: Colors.tag_color,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
-  },
-  tagText: { fontFamily: Fonts.bold, fontSize: 9, color: '#FFF' },
+  frame: contentCardFrame,
   heart: { position: 'absolute', right: 8, bottom: 5 },
   textBlock: {
     backgroundColor: '#FFF',

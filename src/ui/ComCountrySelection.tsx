@@ -14,8 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppGlobals } from '../core/AppGlobals';
+import { SettledPopUp } from '../core/SettledPopUp';
 import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
 import { Fonts } from '../theme/Fonts';
 import { flagOf } from './CountryFlags';
 import { COUNTRY_LIST, type Country } from './countryList';
@@ -153,27 +153,17 @@ function windowSize(): { width: number; height: number } {
 }
 
 /** A centred pop-up for choosing a country from a searchable list with flags. */
-export class ComCountrySelection extends Component<ComCountrySelectionProps, ComCountrySelectionState> {
+export class ComCountrySelection extends SettledPopUp<ComCountrySelectionProps, ComCountrySelectionState> {
   state: ComCountrySelectionState = { loaded: false, isVisible: false };
 
   private readonly onChosen: SetSelectedCountry | null;
   // Keeps the modal up while the panel zooms out.
   private zoomingOut = false;
   private zoomOutTimer: ReturnType<typeof setTimeout> | null = null;
-  private settle: AfterInteractionsHandle | null = null;
-  private unsubscribeBack: (() => void) | null = null;
-  private unmounted = false;
 
   constructor(props: ComCountrySelectionProps) {
     super(props);
     this.onChosen = props.setSelectedCountry ?? null;
-  }
-
-  componentDidMount(): void {
-    this.settle = afterInteractions.run(() => {
-      this.settle = null;
-      if (!this.unmounted) this.setState({ loaded: true });
-    });
   }
 
   // Drawn again only when the visibility changes.
@@ -183,12 +173,9 @@ export class ComCountrySelection extends Component<ComCountrySelectionProps, Com
 
   componentDidUpdate(_prev: ComCountrySelectionProps, prevState: ComCountrySelectionState): void {
     if (prevState.isVisible === this.state.isVisible) return;
+    super.componentDidUpdate();
     this.clearZoomOutTimer();
-    if (this.state.isVisible) {
-      this.unsubscribeBack ??= back.subscribe(this.onBack);
-    } else {
-      this.unsubscribeBack?.();
-      this.unsubscribeBack = null;
+    if (!this.state.isVisible) {
       // The panel zooms out (a style animation of the same length); then the modal leaves.
       this.zoomOutTimer = setTimeout(() => {
         this.zoomOutTimer = null;
@@ -205,11 +192,8 @@ export class ComCountrySelection extends Component<ComCountrySelectionProps, Com
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.settle?.cancel();
+    super.componentWillUnmount();
     this.clearZoomOutTimer();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
   }
 
   /**
@@ -230,11 +214,11 @@ export class ComCountrySelection extends Component<ComCountrySelectionProps, Com
 
   private hide = (): void => this.showHideCountry(false);
 
-  private onBack = (): boolean => {
+  protected onBack(): boolean {
     if (!this.state.isVisible) return false;
     this.hide();
     return true;
-  };
+  }
 
   private choose: SetSelectedCountry = (code, phone) => {
     this.onChosen?.(code, phone);

@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppGlobals } from '../core/AppGlobals';
+import { BackHold } from '../core/BackHold';
 import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { entryRows, entryText, hasEntries, isNoChoice, type EntryData, type EntryRow } from './entries';
@@ -70,7 +70,7 @@ export class ComDropDownList extends Component<ComDropDownListProps, ComDropDown
   private settle: AfterInteractionsHandle | null = null;
   private ready = false;
   private unmounted = false;
-  private unsubscribeBack: (() => void) | null = null;
+  private backHold = new BackHold(() => this.onBack());
 
   constructor(props: ComDropDownListProps) {
     super(props);
@@ -89,14 +89,13 @@ export class ComDropDownList extends Component<ComDropDownListProps, ComDropDown
   }
 
   componentDidUpdate(): void {
-    this.syncBack();
+    this.backHold.hold(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
     this.settle?.cancel();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
+    this.backHold.release();
   }
 
   /** Shows or hides the sheet; `done` runs once the change is applied. A show before it is ready is ignored. */
@@ -115,15 +114,6 @@ export class ComDropDownList extends Component<ComDropDownListProps, ComDropDown
     this.hide();
     return true;
   };
-
-  private syncBack(): void {
-    if (this.state.isVisible && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!this.state.isVisible && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
-  }
 
   private choose(row: EntryRow): void {
     if (!this.state.isVisible) return;

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BackHold } from '../core/BackHold';
 import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
 import { ImageViewer } from '../platform/imageViewer';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
@@ -23,7 +23,10 @@ export class ComImageViewer extends Component<ComImageViewerProps, ComImageViewe
   state: ComImageViewerState = { loaded: false, isVisible: false, url: '' };
 
   private settle: AfterInteractionsHandle | null = null;
-  private releaseBack: (() => void) | null = null;
+  private backHold = new BackHold(() => {
+    this.showHide(false);
+    return true;
+  });
 
   componentDidMount(): void {
     this.settle = afterInteractions.run(() => {
@@ -34,22 +37,13 @@ export class ComImageViewer extends Component<ComImageViewerProps, ComImageViewe
 
   componentDidUpdate(_: ComImageViewerProps, prev: ComImageViewerState): void {
     if (prev.isVisible === this.state.isVisible) return;
-    if (this.state.isVisible) {
-      this.releaseBack = back.subscribe(() => {
-        this.showHide(false);
-        return true;
-      });
-    } else {
-      this.releaseBack?.();
-      this.releaseBack = null;
-    }
+    this.backHold.hold(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
     this.settle?.cancel();
     this.settle = null;
-    this.releaseBack?.();
-    this.releaseBack = null;
+    this.backHold.release();
   }
 
   /** Shows (with the picture's address) or hides the viewer. Showing before the screen has settled does nothing. */

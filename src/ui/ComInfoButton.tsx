@@ -8,8 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
-import { back } from '../platform/back';
+import { CallbackPopUp } from '../core/CallbackPopUp';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { given } from './followOwner';
@@ -31,45 +30,11 @@ export interface ComInfoPopUpState {
 }
 
 /** A small centred pop-up with one message and "Close X". It can be used once the screen has settled. */
-export class ComInfoPopUp extends Component<ComInfoPopUpProps, ComInfoPopUpState> {
+export class ComInfoPopUp extends CallbackPopUp<ComInfoPopUpProps, ComInfoPopUpState> {
   state: ComInfoPopUpState = { loaded: false, isVisible: false, msg: '' };
 
-  /** The callback of the current showing. */
-  call_back: ((value: boolean) => void) | null = null;
-
-  private settle: AfterInteractionsHandle | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribeBack: (() => void) | null = null;
-  private unmounted = false;
-
-  componentDidMount(): void {
-    this.settle = afterInteractions.run(() => {
-      this.settle = null;
-      if (!this.unmounted) this.setState({ loaded: true });
-    });
-  }
-
-  componentDidUpdate(): void {
-    this.syncBack();
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.settle?.cancel();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
-  }
-
   showHide(visible: boolean, msg?: string | null, callback?: ((value: boolean) => void) | null): void {
-    if (!this.state.loaded) {
-      this.call_back = null;
-      return;
-    }
-    this.setState({ isVisible: !!visible, msg: msg == null ? '' : String(msg) }, () => {
-      if (callback) this.call_back = callback;
-    });
+    this.applyShowing({ isVisible: !!visible, msg: msg == null ? '' : String(msg) }, callback);
   }
 
   /** The phone's back button: reports false to the stored callback and hides the pop-up. */
@@ -77,39 +42,16 @@ export class ComInfoPopUp extends Component<ComInfoPopUpProps, ComInfoPopUpState
     this.close();
   }
 
-  private forgetCallbackLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.call_back = null;
-    }, INFO_CALLBACK_KEEP_MS);
-    this.timers.add(timer);
-  }
-
   // Hidden first, then reported, so that a callback which shows the pop-up again keeps it shown.
   private close = (): void => {
     if (!this.state.isVisible) return;
-    this.setState({ isVisible: false }, () => {
-      const cb = this.call_back;
-      if (!cb) return;
-      cb(false);
-      this.forgetCallbackLater();
-    });
+    this.setState({ isVisible: false }, () => this.report(false, INFO_CALLBACK_KEEP_MS));
   };
 
-  private onBack = (): boolean => {
+  protected onBack(): boolean {
     if (!this.state.isVisible) return false;
     this.close();
     return true;
-  };
-
-  private syncBack(): void {
-    const want = this.state.loaded && this.state.isVisible;
-    if (want && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!want && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
   }
 
   render() {

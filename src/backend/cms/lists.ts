@@ -93,6 +93,15 @@ export function promotionsQuery(mall: unknown, instant: string): string {
 }`;
 }
 
+/** The whole data of an answer, once it is known to hold the list `root`. */
+function dataHolding<T>(root: string) {
+  return (answer: unknown): T => {
+    const data = readData(answer);
+    readList(data, root);
+    return data as unknown as T;
+  };
+}
+
 export interface ListUnitDeps {
   client: ApiClientShape;
   /** The instant of app start: events and promotions keep it for their display window. */
@@ -111,84 +120,46 @@ export function createListUnits({ client, startedAt, now = () => new Date() }: L
         client.api_cms,
         CMS_GRAPHQL_PATH,
         query,
-        {
-          pick: (answer) => {
-            const data = readData(answer);
-            readList(data, 'reward');
-            return data as unknown as RewardListData;
-          },
-        },
+        { pick: dataHolding<RewardListData>('reward') },
         on_success,
         on_failure,
       );
     },
   };
 
-  const events = {
-    post(params?: Maybe<MallParams>, on_success?: Maybe<OnSuccess<ContentEvent[]>>, on_failure?: Maybe<OnFailure>) {
-      const query = eventsQuery(paramsRecord<MallParams>(params).mall, startInstant);
+  // A list for one mall (or all), shown within its display window at app start.
+  const mallList = <T>(build: (mall: unknown, instant: string) => string, root: string, { guard_success = false } = {}) => ({
+    post(params?: Maybe<MallParams>, on_success?: Maybe<OnSuccess<T[]>>, on_failure?: Maybe<OnFailure>) {
+      runQuery(
+        client.api_cms,
+        CMS_GRAPHQL_PATH,
+        build(paramsRecord<MallParams>(params).mall, startInstant),
+        { pick: (answer) => readList(readData(answer), root) as T[], guard_success },
+        on_success,
+        on_failure,
+      );
+    },
+  });
+
+  const events = mallList<ContentEvent>(eventsQuery, 'event');
+  const promotions = mallList<ContentPromotion>(promotionsQuery, 'promotions', { guard_success: true });
+
+  // The two halves of the home page: each is one query on `homePageMobile`.
+  const homePagePart = <T>(query: string) => ({
+    post(on_success?: Maybe<OnSuccess<T>>, on_failure?: Maybe<OnFailure>) {
       runQuery(
         client.api_cms,
         CMS_GRAPHQL_PATH,
         query,
-        { pick: (answer) => readList(readData(answer), 'event') as ContentEvent[] },
+        { pick: dataHolding<T>('homePageMobile') },
         on_success,
         on_failure,
       );
     },
-  };
+  });
 
-  const promotions = {
-    post(params?: Maybe<MallParams>, on_success?: Maybe<OnSuccess<ContentPromotion[]>>, on_failure?: Maybe<OnFailure>) {
-      const query = promotionsQuery(paramsRecord<MallParams>(params).mall, startInstant);
-      runQuery(
-        client.api_cms,
-        CMS_GRAPHQL_PATH,
-        query,
-        { pick: (answer) => readList(readData(answer), 'promotions') as ContentPromotion[], guard_success: true },
-        on_success,
-        on_failure,
-      );
-    },
-  };
-
-  const homePage = {
-    post(on_success?: Maybe<OnSuccess<HomePageData>>, on_failure?: Maybe<OnFailure>) {
-      runQuery(
-        client.api_cms,
-        CMS_GRAPHQL_PATH,
-        HOME_PAGE_QUERY,
-        {
-          pick: (answer) => {
-            const data = readData(answer);
-            readList(data, 'homePageMobile');
-            return data as unknown as HomePageData;
-          },
-        },
-        on_success,
-        on_failure,
-      );
-    },
-  };
-
-  const dealsPick = {
-    post(on_success?: Maybe<OnSuccess<DealsPickData>>, on_failure?: Maybe<OnFailure>) {
-      runQuery(
-        client.api_cms,
-        CMS_GRAPHQL_PATH,
-        DEALS_PICK_QUERY,
-        {
-          pick: (answer) => {
-            const data = readData(answer);
-            readList(data, 'homePageMobile');
-            return data as unknown as DealsPickData;
-          },
-        },
-        on_success,
-        on_failure,
-      );
-    },
-  };
+  const homePage = homePagePart<HomePageData>(HOME_PAGE_QUERY);
+  const dealsPick = homePagePart<DealsPickData>(DEALS_PICK_QUERY);
 
   const carouselBanner = {
     post(on_success?: Maybe<OnSuccess<CarouselBannerItem | undefined>>, on_failure?: Maybe<OnFailure>) {

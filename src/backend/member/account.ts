@@ -1,6 +1,6 @@
 // In-app messages, password change, enquiries, promo codes and the cancellation of the account.
 
-import { recordWhenAccepted, resultWhenAccepted } from './envelope';
+import { recordWhenAccepted, resultWhenAccepted, TRY_AGAIN } from './envelope';
 import { MEMBERSHIP_TYPE_HEADER, membershipAndAppName, paramsOf, query, sendRequest, type MemberDeps } from './request';
 import type {
   CancellationRequest,
@@ -22,7 +22,6 @@ export const CONTACT_US_PATH = '/api/services/app/Communications/ContactUs';
 export const PROMO_CODE_PATH = '/api/services/app/Membership/UtilizePromoCode';
 export const CANCELLATION_PATH = '/api/services/app/Membership/MembershipCancellation';
 
-const TRY_AGAIN = 'Please try again';
 
 export function createAccountUnits({ client }: MemberDeps) {
   const member_retrieve_in_app_message = {

@@ -1,6 +1,16 @@
 // Vehicle units, car-park balance, conversion of points into car-park dollars and its history.
 
-import { isAccepted, pass, recordWhenAccepted, refusalText, refuse, resultAlways, resultRecord, resultWhenAccepted } from './envelope';
+import {
+  isAccepted,
+  pass,
+  recordWhenAccepted,
+  refusalText,
+  refuse,
+  resultAlways,
+  resultRecord,
+  resultWhenAccepted,
+  TRY_AGAIN,
+} from './envelope';
 import { historyWindow } from './dateWindow';
 import { MEMBERSHIP_TYPE_HEADER, paramsOf, sendRequest, type MemberDeps } from './request';
 import type { CarParkBalance, IuEntry, IuLists, ItemsPage, CarParkTransaction, Maybe, OnFailure, OnSuccess, RebateConversion } from './types';
@@ -11,7 +21,6 @@ export const CAR_PARK_BALANCE_PATH = '/api/services/app/Membership/CarParkBalanc
 export const REBATE_CONVERSION_PATH = '/api/services/app/Membership/CarParkRebateConversion';
 export const CAR_PARK_HISTORY_PATH = '/api/services/app/Membership/GetCarParkTransactionHistory';
 
-const TRY_AGAIN = 'Please try again';
 
 export function createCarParkUnits({ client, now }: MemberDeps) {
   const member_get_iu = {

@@ -12,12 +12,15 @@ export class AnswerError extends Error {
   }
 }
 
+/** The usual failure text of the member and vendor operations. */
+export const TRY_AGAIN = 'Please try again';
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The message of an error raised while reading, or the fallback when it has none. */
-export function readingError(error: unknown, fallback = 'Please try again'): string {
+export function readingError(error: unknown, fallback = TRY_AGAIN): string {
   if (error instanceof Error && typeof error.message === 'string' && error.message.trim() !== '') return error.message;
   if (typeof error === 'string' && error.trim() !== '') return error;
   return fallback;

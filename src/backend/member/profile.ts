@@ -1,6 +1,6 @@
 // The member's points card, profile, device registration and the system-code lists.
 
-import { envelopeAlways, recordOrFixedRefusal, resultAlways, resultWhenAccepted } from './envelope';
+import { envelopeAlways, recordOrFixedRefusal, resultAlways, resultWhenAccepted, TRY_AGAIN } from './envelope';
 import { MEMBERSHIP_TYPE_HEADER, query, sendRequest, type MemberDeps } from './request';
 import type { DeviceInfo, MemberCard, MemberProfile, Maybe, OnFailure, OnSuccess, ProfileUpdate, ReplyEnvelope } from './types';
 
@@ -61,7 +61,7 @@ export function createProfileUnits({ client }: MemberDeps) {
         'member',
         UPDATE_DEVICE_PATH,
         { method: 'PUT', json: info ?? {} },
-        resultWhenAccepted('Please try again'),
+        resultWhenAccepted(TRY_AGAIN),
         {},
         on_success,
         on_failure,

@@ -14,6 +14,7 @@ import {
   refusalText,
   refuse,
   resultWhenAccepted,
+  TRY_AGAIN,
   type Reading,
 } from './envelope';
 import { appNameHeader, membershipAndAppName, paramsOf, query, sendRequest, textOf, type MemberDeps } from './request';
@@ -31,7 +32,6 @@ export const VENDOR_CATALOGUE_PATH =
 export const VENDOR_TOKEN_KEY = 'vendor_access_token';
 export const VENDOR_ENCRYPTED_TOKEN_KEY = 'vendor_encrypted_access_token';
 
-const TRY_AGAIN = 'Please try again';
 
 interface VendorTokens {
   accessToken: string;

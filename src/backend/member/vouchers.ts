@@ -12,6 +12,7 @@ import {
   refuse,
   resultAlways,
   resultWhenAccepted,
+  TRY_AGAIN,
   type Reading,
 } from './envelope';
 import { MEMBERSHIP_TYPE_HEADER, paramsOf, query, sendRequest, type MemberDeps } from './request';
@@ -38,7 +39,6 @@ export const FAVOURITES_PATH = '/api/services/app/Membership/GetFavourites';
 export const CATALOGUE_ITEMS_PATH = '/api/services/app/RewardCatalogue/GetRewardCatalogueItems';
 export const TAG_VOUCHER_PATH = '/api/services/app/Membership/TagVoucher';
 
-const TRY_AGAIN = 'Please try again';
 
 // The list is handed on whatever `success` says; only an answer without any result is a failure.
 const readFavourites: Reading<FavouriteEntry[] | null> = (envelope) => {

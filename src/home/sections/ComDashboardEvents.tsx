@@ -2,7 +2,7 @@ import { Component } from 'react';
 import type { ContentEvent } from '../../backend/cms/types';
 import NavigationService from '../../core/NavigationService';
 import { ComDashboardEventCard } from './ComDashboardEventCard';
-import { SectionPanel, SectionStrip, TILE_HEIGHT, TILE_WIDTH, listOf, type SectionState } from './SectionFrame';
+import { DashboardSection, type SectionState } from './SectionFrame';
 
 export interface ComDashboardEventsProps {
   testID?: string;
@@ -21,26 +21,16 @@ export class ComDashboardEvents extends Component<ComDashboardEventsProps, Secti
   };
 
   render() {
-    const { loaded } = this.state;
-    const data = listOf<ContentEvent>(this.state.data);
-    const testID = this.props.testID ?? 'dashboard.events';
-    if (loaded && data.length === 0) return null;
-    if (!loaded) return <SectionPanel testID={testID} />;
+    const { loaded, data } = this.state;
     return (
-      <SectionStrip title="Events" testID={testID} onMore={this.onMore}>
-        {data.map((record, i) => (
-          <ComDashboardEventCard
-            key={i}
-            data={record}
-            width={TILE_WIDTH}
-            height={TILE_HEIGHT}
-            marginLeft={i > 0}
-            display_outlet={false}
-            onPress={this.openItem}
-            testID={`${testID}.tile.${i}`}
-          />
-        ))}
-      </SectionStrip>
+      <DashboardSection<ContentEvent>
+        loaded={loaded}
+        data={data}
+        title="Events"
+        testID={this.props.testID ?? 'dashboard.events'}
+        onMore={this.onMore}
+        renderTile={(record, tile) => <ComDashboardEventCard {...tile} data={record} onPress={this.openItem} />}
+      />
     );
   }
 }

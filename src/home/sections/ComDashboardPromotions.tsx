@@ -2,7 +2,7 @@ import { Component } from 'react';
 import type { ContentPromotion } from '../../backend/cms/types';
 import NavigationService from '../../core/NavigationService';
 import { ComContentCard, type ContentCardRecord } from '../../ui/ComContentCard';
-import { SectionPanel, SectionStrip, TILE_HEIGHT, TILE_WIDTH, listOf, type SectionState } from './SectionFrame';
+import { DashboardSection, type SectionState } from './SectionFrame';
 
 export interface ComDashboardPromotionsProps {
   testID?: string;
@@ -21,27 +21,18 @@ export class ComDashboardPromotions extends Component<ComDashboardPromotionsProp
   };
 
   render() {
-    const { loaded } = this.state;
-    const data = listOf<ContentPromotion>(this.state.data);
-    const testID = this.props.testID ?? 'dashboard.promotions';
-    if (loaded && data.length === 0) return null;
-    if (!loaded) return <SectionPanel testID={testID} />;
+    const { loaded, data } = this.state;
     return (
-      <SectionStrip title="Promotions" testID={testID} onMore={this.onMore}>
-        {data.map((record, i) => (
-          <ComContentCard
-            key={i}
-            data={record}
-            width={TILE_WIDTH}
-            height={TILE_HEIGHT}
-            marginLeft={i > 0}
-            display_outlet={false}
-            show_points={false}
-            onPress={this.openItem}
-            testID={`${testID}.tile.${i}`}
-          />
-        ))}
-      </SectionStrip>
+      <DashboardSection<ContentPromotion>
+        loaded={loaded}
+        data={data}
+        title="Promotions"
+        testID={this.props.testID ?? 'dashboard.promotions'}
+        onMore={this.onMore}
+        renderTile={(record, tile) => (
+          <ComContentCard {...tile} data={record} show_points={false} onPress={this.openItem} />
+        )}
+      />
     );
   }
 }

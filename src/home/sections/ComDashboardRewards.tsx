@@ -5,7 +5,7 @@ import AppGlobals from '../../core/AppGlobals';
 import NavigationService from '../../core/NavigationService';
 import { ComContentCard, type ContentCardRecord } from '../../ui/ComContentCard';
 import { FadingBar } from '../../ui/FadingBar';
-import { SectionPanel, SectionStrip, TILE_HEIGHT, TILE_WIDTH, listOf, type SectionState } from './SectionFrame';
+import { DashboardSection, type SectionState } from './SectionFrame';
 
 export interface ComDashboardRewardsProps {
   /** The Deals strip; read once. */
@@ -43,36 +43,30 @@ export class ComDashboardRewards extends Component<ComDashboardRewardsProps, Com
   };
 
   render() {
-    const { loaded, is_deals } = this.state;
-    const data = listOf<ContentReward>(this.state.data);
+    const { loaded, data, is_deals } = this.state;
     const testID = this.props.testID ?? (is_deals ? 'dashboard.deals' : 'dashboard.rewards');
-    if (loaded && data.length === 0) return null;
-    if (!loaded) {
-      return (
-        <SectionPanel testID={testID}>
+    return (
+      <DashboardSection<ContentReward>
+        loaded={loaded}
+        data={data}
+        title={is_deals ? 'Deals' : 'Rewards'}
+        testID={testID}
+        onMore={this.onMore}
+        placeholder={
           <View style={[styles.skeleton, { width: AppGlobals.width - 30 }]}>
             <FadingBar width={AppGlobals.width - 30} height={240} borderRadius={15} testID={`${testID}.placeholder`} />
           </View>
-        </SectionPanel>
-      );
-    }
-    return (
-      <SectionStrip title={is_deals ? 'Deals' : 'Rewards'} testID={testID} onMore={this.onMore}>
-        {data.map((record, i) => (
+        }
+        renderTile={(record, tile) => (
           <ComContentCard
-            key={i}
+            {...tile}
             data={record}
-            width={TILE_WIDTH}
-            height={TILE_HEIGHT}
-            marginLeft={i > 0}
-            display_outlet={false}
             is_deals={is_deals}
             show_points={is_deals ? pointsOf(record) > 0 : true}
             onPress={this.openItem}
-            testID={`${testID}.tile.${i}`}
           />
-        ))}
-      </SectionStrip>
+        )}
+      />
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
@@ -56,6 +56,46 @@ export function SectionStrip({ title, testID, onMore, children }: SectionStripPr
         {children}
       </ScrollView>
     </View>
+  );
+}
+
+/** How a strip lays out its tile at a given place in the row. */
+export interface SectionTile {
+  width: number;
+  height: number;
+  marginLeft: boolean;
+  display_outlet: false;
+  testID: string;
+}
+
+export interface DashboardSectionProps<T> extends SectionState<unknown> {
+  title: string;
+  testID: string;
+  onMore: () => void;
+  /** What the panel holds while the list has not come yet. */
+  placeholder?: ReactNode;
+  renderTile: (record: T, tile: SectionTile) => ReactNode;
+}
+
+/** A dashboard section: the panel until its list comes, then the strip, or nothing for an empty list. */
+export function DashboardSection<T>({ loaded, data, title, testID, onMore, placeholder, renderTile }: DashboardSectionProps<T>) {
+  const list = listOf<T>(data);
+  if (loaded && list.length === 0) return null;
+  if (!loaded) return <SectionPanel testID={testID}>{placeholder}</SectionPanel>;
+  return (
+    <SectionStrip title={title} testID={testID} onMore={onMore}>
+      {list.map((record, i) => (
+        <Fragment key={i}>
+          {renderTile(record, {
+            width: TILE_WIDTH,
+            height: TILE_HEIGHT,
+            marginLeft: i > 0,
+            display_outlet: false,
+            testID: `${testID}.tile.${i}`,
+          })}
+        </Fragment>
+      ))}
+    </SectionStrip>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Gradient, IconSurface, paint, threeStops, useGradientIds, type IconProps } from './IconSurface';
+import { GradientIcon, threeStops, type IconProps } from './IconSurface';
 
 const HANDSET =
   'M3.1 2.3C3.6 1.8 4.4 1.8 4.9 2.3L7.2 4.6C7.7 5.1 7.7 5.9 7.2 6.4L5.6 8C6.8 10.6 8.9 12.7 11.5 13.9' +
@@ -16,19 +16,13 @@ function arc(r: number): string {
 
 /** A telephone handset with three signal arcs. */
 export function IconContactUs(props: IconProps) {
-  const ids = useGradientIds();
   return (
-    <IconSurface defaults={{ width: 21.5, height: 21.5 }} props={props}>
-      <defs>
-        <Gradient id={ids.a} stops={threeStops(0.488)} />
-      </defs>
-      <g fill={paint(ids.a)}>
-        <path d={HANDSET} />
-        <path d={arc(3.2)} />
-        <path d={arc(5.9)} />
-        <path d={arc(8.6)} />
-      </g>
-    </IconSurface>
+    <GradientIcon defaults={{ width: 21.5, height: 21.5 }} props={props} stops={threeStops(0.488)}>
+      <path d={HANDSET} />
+      <path d={arc(3.2)} />
+      <path d={arc(5.9)} />
+      <path d={arc(8.6)} />
+    </GradientIcon>
   );
 }
 

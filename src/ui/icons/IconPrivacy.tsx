@@ -1,4 +1,4 @@
-import { Gradient, IconSurface, paint, roundRect, threeStops, useGradientIds, type IconProps } from './IconSurface';
+import { GradientIcon, roundRect, threeStops, type IconProps } from './IconSurface';
 
 const PAGE = roundRect(0.8, 0.8, 17, 23.5, 1.6) + roundRect(2.4, 2.4, 13.8, 20.3, 0.6);
 const SHIELD =
@@ -8,22 +8,16 @@ const SHACKLE = 'M5.6 17.6V16.2A2 2 0 0 1 9.6 16.2V17.6H8.6V16.2A1 1 0 0 0 6.6 1
 
 /** A page of text with a padlock, and a shield bearing a tick. */
 export function IconPrivacy(props: IconProps) {
-  const ids = useGradientIds();
   return (
-    <IconSurface defaults={{ width: 26.27, height: 27.5 }} props={props}>
-      <defs>
-        <Gradient id={ids.a} stops={threeStops(0.491)} />
-      </defs>
-      <g fill={paint(ids.a)} fillRule="evenodd">
-        <path d={PAGE} />
-        <path d="M4.5 6H14.1V7.3H4.5Z" />
-        <path d="M4.5 9.2H14.1V10.5H4.5Z" />
-        <path d="M4.5 12.4H10.5V13.7H4.5Z" />
-        <path d={SHACKLE} />
-        <path d={roundRect(4.5, 17.6, 6.2, 4.6, 0.6)} />
-        <path d={SHIELD} />
-      </g>
-    </IconSurface>
+    <GradientIcon defaults={{ width: 26.27, height: 27.5 }} props={props} stops={threeStops(0.491)} fillRule="evenodd">
+      <path d={PAGE} />
+      <path d="M4.5 6H14.1V7.3H4.5Z" />
+      <path d="M4.5 9.2H14.1V10.5H4.5Z" />
+      <path d="M4.5 12.4H10.5V13.7H4.5Z" />
+      <path d={SHACKLE} />
+      <path d={roundRect(4.5, 17.6, 6.2, 4.6, 0.6)} />
+      <path d={SHIELD} />
+    </GradientIcon>
   );
 }
 

@@ -93,6 +93,33 @@ export function IconSurface({
   });
 }
 
+/** An icon whose shapes are all painted with one of the set's gradients. */
+export function GradientIcon({
+  defaults,
+  props,
+  stops,
+  fillRule,
+  children,
+}: {
+  defaults: SurfaceDefaults;
+  props: IconProps;
+  stops: readonly Stop[];
+  fillRule?: 'evenodd' | 'nonzero';
+  children: ReactNode;
+}) {
+  const ids = useGradientIds();
+  return (
+    <IconSurface defaults={defaults} props={props}>
+      <defs>
+        <Gradient id={ids.a} stops={stops} />
+      </defs>
+      <g fill={paint(ids.a)} fillRule={fillRule}>
+        {children}
+      </g>
+    </IconSurface>
+  );
+}
+
 /** Path text of a rounded rectangle. */
 export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
   const f = (n: number) => +n.toFixed(3);
