@@ -2,10 +2,10 @@
 // link that switches tabs, the strips' "More" links and the dashboard's failure handling.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
-import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
+import { MEMBERS } from '../test-backend/gateway/seed';
+import { logInThroughUi } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
-import { LoginPage } from './pages/login';
 import { PlaceholderPage } from './pages/placeholder';
 
 // The seeded picks that are on display, in the editors' order (each list also holds one that ended).
@@ -26,15 +26,8 @@ async function openHome(link?: string): Promise<HomePage> {
 }
 
 async function logInAsMember(): Promise<HomePage> {
-  const home = await openHome();
-  await home.loginButton.click();
-  const login = new LoginPage(app.page);
-  await login.root.waitFor();
-  await login.logIn(MEMBERS.active, SEED_PASSWORD);
-  // Login ends with a fresh start-up, which lands on a new Home.
-  await login.root.waitFor({ state: 'detached', timeout: 20000 });
-  await home.points.waitFor({ timeout: 20000 });
-  return home;
+  app = await openApp();
+  return logInThroughUi(app, MEMBERS.active);
 }
 
 afterEach(async () => {

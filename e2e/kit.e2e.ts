@@ -7,8 +7,9 @@ import { openApp, type AppHandle } from './harness';
 import { CarouselPage } from './pages/carousel';
 import { DropDownPage } from './pages/dropDown';
 import { HomePage } from './pages/home';
+import { currentRoute } from './pages/navigation';
 import { RewardsPage } from './pages/rewards';
-import { currentRoute, WebViewPage } from './pages/webView';
+import { WebViewPage } from './pages/webView';
 
 /** Height the HTML viewer has until its page reports one. */
 const VIEWER_START_HEIGHT = 1000;

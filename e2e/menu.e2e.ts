@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CryptoHelperUnit } from '../src/core/CryptoHelper';
 import { control } from '../test-backend/controlClient';
 import { setting, settings } from '../test-backend/settings';
+import { openedUrls, RECORD_WINDOW_OPEN } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
 import { SideMenuPage, TopBarPage } from './pages/menu';
@@ -10,16 +11,6 @@ import { SplashPage } from './pages/splash';
 
 const PREFIX = '@NorvexAmbrolMall::';
 const MEMBER = { login: '91234567', password: 'Passw0rd!', name: 'Mei Ling Tan' };
-
-// Records the addresses the app hands to window.open.
-const RECORD_WINDOW_OPEN = `(() => {
-  const open = window.open.bind(window);
-  window.__openedUrls = [];
-  window.open = (url, ...rest) => {
-    window.__openedUrls.push(String(url));
-    return open(url, ...rest);
-  };
-})();`;
 
 const crypto = new CryptoHelperUnit(() => ({
   passphrase: setting('VITE_KEY_PASSPHRASE'),
@@ -67,10 +58,6 @@ function storage(app: AppHandle): Promise<Record<string, string>> {
     }
     return out;
   });
-}
-
-function openedUrls(app: AppHandle): Promise<string[]> {
-  return app.page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
 }
 
 /** The screen of a route: its own root, or the stand-in of a route not built yet. */

@@ -5,13 +5,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control } from '../test-backend/controlClient';
-import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
+import { MEMBERS } from '../test-backend/gateway/seed';
+import { logInThroughUi } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
-import { LoginPage } from './pages/login';
 import { MessageBoxPage } from './pages/messageBox';
 import { MyRewardDetailsPage } from './pages/myRewardDetails';
-import { MyRewardsPage, shownRoute, waitUntilStill } from './pages/myRewards';
+import { MyRewardsPage, waitUntilStill } from './pages/myRewards';
+import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 
@@ -24,15 +25,7 @@ let app: AppHandle | undefined;
 
 async function logIn(mobile: string): Promise<HomePage> {
   app = await openApp();
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  const login = await new LoginPage(app.page).open();
-  await login.logIn(mobile, SEED_PASSWORD);
-  // Login ends with a fresh start-up, which lands on a new Home.
-  await login.root.waitFor({ state: 'detached', timeout: 20000 });
-  await expect.poll(() => shownRoute(app!.page), { timeout: 20000 }).toBe('Home');
-  await home.points.waitFor({ timeout: 20000 });
-  return home;
+  return logInThroughUi(app, mobile);
 }
 
 /** Opens My Rewards the way the account screen does, by route name. */
@@ -105,7 +98,7 @@ describe('My Rewards', () => {
     await page.keyboard.press('Escape');
     await voucher.qrBox.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
-    await expect.poll(() => shownRoute(page)).toBe('MyRewards');
+    await expect.poll(() => currentRoute(page)).toBe('MyRewards');
   });
 
   it('shows the member QR code for a cash voucher, and sends concierge vouchers to the concierge', async () => {

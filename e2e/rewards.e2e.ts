@@ -3,13 +3,15 @@
 // to a reward, sharing by short link, and a thousand-reward list that stays virtualised.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
-import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
+import { MEMBERS } from '../test-backend/gateway/seed';
 import { settings } from '../test-backend/settings';
+import { logInThroughUi } from './flows';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { MessageBoxPage } from './pages/messageBox';
-import { currentRoute, RewardDetailsPage } from './pages/rewardDetails';
+import { currentRoute } from './pages/navigation';
+import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 
 const REDEEM_PATH = '/gateway/api/services/app/Membership/RedeemRewardsWithPoints';
@@ -36,14 +38,8 @@ async function openHome(options: OpenOptions = {}): Promise<HomePage> {
 }
 
 async function logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
-  const home = await openHome(options);
-  const login = await new LoginPage(app!.page).open();
-  await login.logIn(mobile, SEED_PASSWORD);
-  // Login ends with a fresh start-up, which lands on a new Home.
-  await login.root.waitFor({ state: 'detached', timeout: 20000 });
-  await expect.poll(() => currentRoute(app!.page), { timeout: 20000 }).toBe('Home');
-  await home.points.waitFor({ timeout: 20000 });
-  return home;
+  app = await openApp(options);
+  return logInThroughUi(app, mobile);
 }
 
 function pages() {

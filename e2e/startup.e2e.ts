@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
+import { openedUrls, RECORD_WINDOW_OPEN } from './flows';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
 import { HomePage } from './pages/home';
@@ -7,20 +8,6 @@ import { PlaceholderPage } from './pages/placeholder';
 import { TransitionPage } from './pages/transition';
 
 const ANDROID_UPDATE_LINK = 'https://play.google.com/store/apps/details?id=com.norvex.kelvaro';
-
-// Records the addresses the app hands to window.open; a blocked popup never reports its own.
-const RECORD_WINDOW_OPEN = `(() => {
-  const open = window.open.bind(window);
-  window.__openedUrls = [];
-  window.open = (url, ...rest) => {
-    window.__openedUrls.push(String(url));
-    return open(url, ...rest);
-  };
-})();`;
-
-function openedUrls(handle: AppHandle): Promise<string[]> {
-  return handle.page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
-}
 
 describe('start-up', () => {
   let app: AppHandle | undefined;

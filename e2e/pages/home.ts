@@ -1,5 +1,6 @@
 // Page object of the Home screen: the pager with its three pages and the dashboard page.
 import type { Locator, Page } from 'playwright-core';
+import { pullToRefresh } from './gestures';
 
 export type DashboardSection = 'events' | 'promotions' | 'rewards' | 'deals';
 
@@ -69,14 +70,7 @@ export class HomePage {
   }
 
   /** Drags the dashboard down from its top with the mouse, far enough to refresh. */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.page.getByTestId('dashboard.list.refresh').boundingBox();
-    if (!box) throw new Error('the dashboard list is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
-    await this.page.mouse.up();
+  pullToRefresh(): Promise<void> {
+    return pullToRefresh(this.page, 'dashboard.list.refresh');
   }
 }

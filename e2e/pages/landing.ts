@@ -1,6 +1,6 @@
 // Page object of the landing screen.
 import type { Locator, Page } from 'playwright-core';
-import { openRoute } from './login';
+import { openRoute } from './navigation';
 
 export class LandingPage {
   readonly root: Locator;

@@ -3,30 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 import { HomePage } from './home';
 import { MessageBoxPage } from './messageBox';
 
-interface ExposedNavigation {
-  isRegistered(name: string): boolean;
-  navigate(name: string, params?: Record<string, unknown>): void;
-}
-
-type NavWindow = Window & { __NavigationService?: ExposedNavigation };
-
-/**
- * Opens a route that no screen opens (the landing screen) through the app's navigation service,
- * which e2e builds expose, once start-up has handed over to Home.
- */
-export async function openRoute(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.getByTestId('home').waitFor();
-  await page.waitForFunction((route) => {
-    const nav = (window as NavWindow).__NavigationService;
-    if (!nav) throw new Error('this build does not expose the navigation service (window.__NavigationService)');
-    return nav.isRegistered(route);
-  }, name);
-  await page.evaluate(
-    ([route, p]) => (window as NavWindow).__NavigationService!.navigate(route as string, p as Record<string, unknown> | undefined),
-    [name, params] as const,
-  );
-}
-
 export class LoginPage {
   readonly root: Locator;
   readonly idField: Locator;

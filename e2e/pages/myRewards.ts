@@ -3,15 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 
 const CARD_NAMES = '[data-testid^="my_rewards.item."][data-testid$=".name"]';
 
-type NavWindow = Window & {
-  __NavigationService?: { currentSceneName(): string | undefined; isRegistered(name: string): boolean };
-};
-
-/** The route now shown, as the app's navigation service reports it (e2e builds expose it). */
-export function shownRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as NavWindow).__NavigationService?.currentSceneName());
-}
-
 /** Waits until the element has kept its place and size for a few looks in a row. */
 export async function waitUntilStill(locator: Locator, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;

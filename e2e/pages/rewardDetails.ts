@@ -1,13 +1,6 @@
 // Page object of the reward details screen.
 import type { Locator, Page } from 'playwright-core';
 
-type NavWindow = Window & { __NavigationService?: { currentSceneName(): string | undefined } };
-
-/** The route in focus, as the app's navigation service (exposed in e2e builds) names it. */
-export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as NavWindow).__NavigationService?.currentSceneName());
-}
-
 export class RewardDetailsPage {
   readonly root: Locator;
   readonly placeholder: Locator;

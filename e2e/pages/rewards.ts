@@ -1,5 +1,6 @@
 // Page object of Home's Rewards tab.
 import type { Locator, Page } from 'playwright-core';
+import { pullToRefresh } from './gestures';
 
 const TILE_TITLES = '[data-testid^="rewards.tile."][data-testid$=".title"]';
 
@@ -83,14 +84,7 @@ export class RewardsPage {
   }
 
   /** Drags the grid down from its top with the mouse, far enough to refresh. */
-  async pullToRefresh(): Promise<void> {
-    const box = await this.page.getByTestId('rewards.list.refresh').boundingBox();
-    if (!box) throw new Error('the rewards list is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, y + step * 25);
-    await this.page.mouse.up();
+  pullToRefresh(): Promise<void> {
+    return pullToRefresh(this.page, 'rewards.list.refresh');
   }
 }

@@ -15,13 +15,6 @@ export interface FrameDocument {
   bodyHtml: string;
 }
 
-type NavWindow = Window & { __NavigationService?: { currentSceneName(): string | undefined } };
-
-/** The route on top of the app's stack (e2e builds expose the navigation service). */
-export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as NavWindow).__NavigationService?.currentSceneName());
-}
-
 export class WebViewPage {
   readonly root: Locator;
   readonly title: Locator;

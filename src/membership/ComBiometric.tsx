@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { back } from '../platform/back';
+import { BackHold } from '../core/BackHold';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
@@ -25,7 +25,6 @@ export const FINGERPRINT_HINT = 'Please lift and rest your finger';
 /** The pop-up shown while the biometric check runs; it covers the screen and shows at once. */
 export class ComBiometric extends Component<ComBiometricProps, ComBiometricState> {
   state: ComBiometricState = { isVisible: false, method: '' };
-  private unsubscribeBack: (() => void) | null = null;
 
   showHide = (visible: boolean, method?: string | null, done?: (() => void) | null): void => {
     this.setState({ isVisible: !!visible, method: method ?? this.state.method }, () => done?.());
@@ -36,22 +35,18 @@ export class ComBiometric extends Component<ComBiometricProps, ComBiometricState
     this.setState({ isVisible: false });
   };
 
+  private backHold = new BackHold(() => {
+    if (!this.state.isVisible) return false;
+    this.hide();
+    return true;
+  });
+
   componentDidUpdate(): void {
-    if (this.state.isVisible && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(() => {
-        if (!this.state.isVisible) return false;
-        this.hide();
-        return true;
-      });
-    } else if (!this.state.isVisible && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
+    this.backHold.hold(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
+    this.backHold.release();
   }
 
   render() {

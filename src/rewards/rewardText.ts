@@ -2,6 +2,7 @@
 // the redemption refusals in the app's words and the long share link.
 
 import type { ContentReward } from '../backend/cms/types';
+import { TRY_AGAIN } from '../backend/member/envelope';
 
 type Fields = Record<string, unknown>;
 
@@ -51,8 +52,6 @@ const REFUSALS: Readonly<Record<string, string>> = {
   'VOUCHER IS NOT REDEEMABLE': 'Voucher not available for redemption',
   'NOT ENOUGH POINTS TO REDEEM': 'Insufficient Points for Redemption',
 };
-
-export const TRY_AGAIN = 'Please try again';
 
 /** The text shown for a failed redemption: the two known refusals in the app's words, others as they came. */
 export function redemptionFailureText(reason: unknown): string {

@@ -1,52 +1,18 @@
-import { Component } from 'react';
-import { afterInteractions, type AfterInteractionsHandle } from '../../platform/afterInteractions';
-import { back } from '../../platform/back';
+import { SettledPopUp, type SettledPopUpState } from '../../core/SettledPopUp';
 
-export interface PopUpState {
-  /** The screen's opening transition has finished; nothing is drawn before. */
-  loaded: boolean;
-  isVisible: boolean;
-}
+export type PopUpState = SettledPopUpState;
 
-/** What the voucher pop-ups share: drawn once the screen has settled, closed by the back button. */
-export abstract class PopUpBase<P, S extends PopUpState> extends Component<P, S> {
-  protected unmounted = false;
-  private settle: AfterInteractionsHandle | null = null;
-  private unsubscribeBack: (() => void) | null = null;
-
-  componentDidMount(): void {
-    this.settle = afterInteractions.run(() => {
-      this.settle = null;
-      if (!this.unmounted) this.setState({ loaded: true } as Pick<S, 'loaded'>);
-    });
-  }
-
-  componentDidUpdate(): void {
-    const want = this.state.loaded && this.state.isVisible;
-    if (want && !this.unsubscribeBack) {
-      this.unsubscribeBack = back.subscribe(this.onBack);
-    } else if (!want && this.unsubscribeBack) {
-      this.unsubscribeBack();
-      this.unsubscribeBack = null;
-    }
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.settle?.cancel();
-    this.unsubscribeBack?.();
-    this.unsubscribeBack = null;
-  }
-
+/** What the voucher pop-ups share: a settled pop-up that the back button closes. */
+export abstract class PopUpBase<P, S extends PopUpState> extends SettledPopUp<P, S> {
   abstract showHide(visible: boolean): void;
 
   protected close = (): void => {
     if (this.state.isVisible) this.showHide(false);
   };
 
-  private onBack = (): boolean => {
+  protected onBack(): boolean {
     if (!this.state.isVisible) return false;
     this.showHide(false);
     return true;
-  };
+  }
 }

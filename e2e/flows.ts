@@ -1,0 +1,41 @@
+// Steps and recorders several browser tests share.
+import { expect } from 'vitest';
+import { SEED_PASSWORD } from '../test-backend/gateway/seed';
+import type { AppHandle } from './harness';
+import { HomePage } from './pages/home';
+import { LoginPage } from './pages/login';
+import { currentRoute } from './pages/navigation';
+
+/**
+ * From a freshly opened app: waits for a guest's Home, logs the member in through the login
+ * screen and waits for the member's Home with the points balance.
+ */
+export async function logInThroughUi(app: AppHandle, mobile: string, password = SEED_PASSWORD): Promise<HomePage> {
+  const home = new HomePage(app.page);
+  await home.waitFor();
+  const login = await new LoginPage(app.page).open();
+  await login.logIn(mobile, password);
+  // Login ends with a fresh start-up, which lands on a new Home.
+  await login.root.waitFor({ state: 'detached', timeout: 20000 });
+  await expect.poll(() => currentRoute(app.page), { timeout: 20000 }).toBe('Home');
+  await home.points.waitFor({ timeout: 20000 });
+  return home;
+}
+
+/**
+ * An init script that records the addresses the app hands to window.open; a blocked popup never
+ * reports its own. Read them with `openedUrls`.
+ */
+export const RECORD_WINDOW_OPEN = `(() => {
+  const open = window.open.bind(window);
+  window.__openedUrls = [];
+  window.open = (url, ...rest) => {
+    window.__openedUrls.push(String(url));
+    return open(url, ...rest);
+  };
+})();`;
+
+/** The addresses recorded by RECORD_WINDOW_OPEN so far. */
+export function openedUrls(app: AppHandle): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
+}
