@@ -56,6 +56,12 @@ describe('LandingScreen', () => {
     expect(routes()).toEqual([{ name: 'Landing', params: undefined }, { name, params }]);
   });
 
+  it('anchors the gift boxes, 270 wide at their own proportions, 16 below the bottom left corner', async () => {
+    await openLanding();
+    const style = getComputedStyle(screen.getByTestId('landing.gift_boxes'));
+    expect([style.position, style.left, style.bottom, style.width, style.height]).toEqual(['absolute', '0px', '-16px', '270px', '200px']);
+  });
+
   it('"Continue as Guest" replaces it with Home, leaving no way back', async () => {
     await openLanding();
     act(() => {

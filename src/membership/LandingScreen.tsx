@@ -52,7 +52,7 @@ export class LandingScreen extends Component<LandingScreenProps> {
             onPress={() => this.props.navigation.replace('Home')}
           />
         </View>
-        <Image source={{ uri: Images.gift_boxes }} style={styles.gifts} resizeMode="contain" />
+        <Image source={{ uri: Images.gift_boxes }} style={styles.gifts} resizeMode="contain" testID="landing.gift_boxes" />
       </View>
     );
   }
@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   lower: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   title: { width: 260, height: 120 },
   button: { width: 120, height: 40, borderRadius: 8, marginVertical: 6 },
-  gifts: { position: 'absolute', left: 0, bottom: -16, width: 270, height: 180 },
+  // The drawing's own proportions (270 by 200), so it fills its box right into the corner.
+  gifts: { position: 'absolute', left: 0, bottom: -16, width: 270, height: 200 },
 });
 
 export default LandingScreen;

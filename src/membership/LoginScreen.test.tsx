@@ -205,6 +205,16 @@ describe('LoginScreen at mount', () => {
     expect(screen.queryByTestId('login.biometric_area')).toBeNull();
   });
 
+  it('checks the sensor even when asking for the push token throws', async () => {
+    fakes.push.getToken = () => {
+      throw new Error('no push service');
+    };
+    await storeSaved(SAVED);
+    await openLogin();
+    expect(bio.checks).toBe(1);
+    expect(screen.getByTestId('login.fingerprint')).toBeTruthy();
+  });
+
   it('checks the sensor even when the push token request fails', async () => {
     fakes.push.getToken = () => Promise.reject(new Error('notifications denied'));
     await storeSaved(SAVED);
@@ -313,6 +323,34 @@ describe('LoginScreen password login', () => {
     tap('login.submit');
     fireEvent.keyDown(screen.getByTestId('login.password.input'), { key: 'Enter', code: 'Enter', keyCode: 13 });
     await settle();
+    expect(requests('member_authentication')).toHaveLength(1);
+  });
+
+  it('starts no second login after the device step, until start-up runs', async () => {
+    await openLogin();
+    await logIn();
+    await loginSucceeds();
+    await reply('member_get_card', { ok: ACTIVE_CARD });
+    const tapAgain = async () => {
+      tap('login.submit');
+      await settle();
+      expect(requests('member_authentication')).toHaveLength(1);
+    };
+    await tapAgain();
+    fakes.keyValue.hold();
+    await reply('member_update_device_info', { ok: null });
+    // Held in turn: the saved login, then each session record.
+    for (let i = 0; i < 4; i += 1) {
+      expect(fakes.keyValue.pending).toBe(1);
+      await tapAgain();
+      fakes.keyValue.release();
+      fakes.keyValue.hold();
+      await settle();
+    }
+    fakes.keyValue.release();
+    await settle();
+    expect(routes()).toEqual(['Transition']);
+    expect(AppGlobals.access_token).toBe(TOKEN);
     expect(requests('member_authentication')).toHaveLength(1);
   });
 
@@ -504,6 +542,33 @@ describe('LoginScreen biometric login', () => {
     expect(stored()[KEY('userCreInfo')]).toBe(before);
     expect(fakes.keyValue.calls.some((c) => c.op === 'setItem' && c.key === KEY('userCreInfo'))).toBe(false);
   });
+
+  it.each([
+    ['the card request failed', [['member_get_card', { fail: 'timeout' }]]],
+    ['the device record was refused', [['member_get_card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'failed' }]]],
+  ] as Array<[string, Array<[string, { ok?: unknown; fail?: string }]>]>)(
+    'saves the typed login of a password login after a biometric one where %s',
+    async (_what, steps) => {
+      await openLogin();
+      tap('login.fingerprint');
+      await settle();
+      await loginSucceeds();
+      for (const [name, how] of steps) await reply(name, how);
+      expect(box()?.title).toBe(LoginTexts.errorTitle);
+      tap('message_box.ok');
+      tap('login.biometric.cancel');
+      await settle();
+
+      await logIn('98887777', 'other-pass');
+      await toActiveMember();
+      expect(routes()).toEqual(['Transition']);
+      await expect(decodeSavedLogin(stored()[KEY('userCreInfo')])).resolves.toMatchObject({
+        contact_no: '98887777',
+        pass: 'other-pass',
+        hasPrompt: false,
+      });
+    },
+  );
 
   it('shows the face drawing for a Face ID saved login', async () => {
     await storeSaved({ ...SAVED, bio_type: 'FaceID' });

@@ -131,13 +131,17 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
 
   componentDidMount(): void {
     // The sensor check does not wait for the token: without notification permission there may be none.
-    push.getToken().then(
-      (token) => {
-        if (typeof token === 'string' && token !== '') AppGlobals.firebase_token = token;
-      },
-      () => undefined,
-    );
     this.mountCheck = this.checkSensor();
+    try {
+      push.getToken().then(
+        (token) => {
+          if (typeof token === 'string' && token !== '') AppGlobals.firebase_token = token;
+        },
+        () => undefined,
+      );
+    } catch {
+      // No token for this phone: the device record goes without one.
+    }
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this.onFocus) ?? null;
   }
 
@@ -220,6 +224,17 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   }
 
   onLogin = (id: string, password: string): void => {
+    this.startLogin(id, password, this.state.isBioLogin);
+  };
+
+  // The typed id and password: a password login, whatever an earlier biometric attempt left set.
+  private onTypedLogin = (): void => {
+    if (this.chain || this.unmounted) return;
+    if (this.state.isBioLogin) this.setState({ isBioLogin: false });
+    this.startLogin(this.contact_no, this.password, false);
+  };
+
+  private startLogin(id: string, password: string, bio: boolean): void {
     // One login at a time: a second tap while one runs does nothing.
     if (this.chain || this.unmounted) return;
     if (!id || !password) {
@@ -227,7 +242,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
       this.ComMessageBox?.showHide(true, LoginTexts.requiredTitle, LoginTexts.requiredText);
       return;
     }
-    const chain: Chain = { attempt: new LoginAttempt(), bio: this.state.isBioLogin, id, password, overlay: false };
+    const chain: Chain = { attempt: new LoginAttempt(), bio, id, password, overlay: false };
     this.chain = chain;
     this.showOverlay(chain, true);
     BackendService.member_authentication(
@@ -236,7 +251,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
       (auth) => this.afterLogin(chain, auth),
       (text) => this.loginFailed(chain, text),
     );
-  };
+  }
 
   onBioAuth = (): void => {
     if (this.chain || this.prompting) return;
@@ -374,7 +389,8 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
 
   private finish(chain: Chain, auth: AuthResult): void {
     if (!this.isCurrent(chain)) return;
-    this.chain = null;
+    // The chain stays current until the reset removes the screen, so no second login starts while
+    // the session records are written.
     chain.attempt.commit();
     const navigation = this.props.navigation;
     writeSessionRecords(auth, () => NavigationService.reset(navigation));
@@ -459,14 +475,14 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
               onChangeValue={(text) => {
                 this.password = text;
               }}
-              onSubmit={() => this.onLogin(this.contact_no, this.password)}
+              onSubmit={this.onTypedLogin}
             />
             <ComButton
               testID="login.submit"
               text={LoginTexts.logIn}
               style={styles.logIn}
               textStyle={styles.logInText}
-              onPress={() => this.onLogin(this.contact_no, this.password)}
+              onPress={this.onTypedLogin}
             />
             {userCreInfo !== null && hasBiometric ? (
               <View style={styles.bioArea} testID="login.biometric_area">
