@@ -406,15 +406,18 @@ describe('tab switches', () => {
   });
 
   it.each([
-    ['a guest', false, 3, 'My Account', 'Login'],
-    ['a guest', false, 4, 'QR Code', 'Login'],
-    ['a member', true, 3, 'My Account', 'MyAccount'],
-    ['a member', true, 4, 'QR Code', 'MemberQR'],
-  ])('for %s the %s tab (%i, %s) opens %s and leaves the page as it was', (_who, isMember, index, label, route) => {
-    if (isMember) member();
+    ['a guest', false, 3, 'My Account', ['Login']],
+    ['a guest', false, 4, 'QR Code', ['Login']],
+    ['a member', true, 3, 'My Account', ['MyAccount', { username: 'Tan Wei Ling' }]],
+    ['a member', true, 4, 'QR Code', ['MemberQR']],
+  ])('for %s the %s tab (%i, %s) opens %j and leaves the page as it was', (_who, isMember, index, label, call) => {
+    if (isMember) {
+      member();
+      AppGlobals.user_name = 'Tan Wei Ling';
+    }
     mount();
     act(() => kids.bottomBar.props.goToPage(index, label));
-    expect(nav.navigate).toHaveBeenCalledWith(route);
+    expect(nav.navigate.mock.calls).toEqual([call]);
     expect(pagerMoves).toEqual([]);
     expect(kids.topBar.setTitle).not.toHaveBeenCalled();
     expect(kids.bottomBar.state.selected_tab).toBe('Home');

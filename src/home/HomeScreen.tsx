@@ -201,7 +201,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     }
     switch (label) {
       case 'My Account':
-        NavigationService.navigate(isMember() ? 'MyAccount' : 'Login');
+        if (isMember()) NavigationService.navigate('MyAccount', { username: AppGlobals.user_name });
+        else NavigationService.navigate('Login');
         break;
       case 'QR Code':
         NavigationService.navigate(isMember() ? 'MemberQR' : 'Login');

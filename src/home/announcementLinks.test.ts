@@ -25,13 +25,16 @@ describe('announcement link plan', () => {
     ['www.example.com/#kelvaro://rewards', 'browser', 'https://www.example.com/#kelvaro://rewards'],
     // The app's own scheme goes to the router, exactly as written
     ['kelvaro://rewards/abc', 'app', 'kelvaro://rewards/abc'],
+    // Phone and mail links go to the phone's apps as written
+    ['tel:+6561234567', 'browser', 'tel:+6561234567'],
+    ['mailto:hello@example.com', 'browser', 'mailto:hello@example.com'],
+    ['MAILTO:hello@example.com', 'browser', 'MAILTO:hello@example.com'],
     // Everything else is dropped
     ['javascript:alert(1)', 'none', null],
     ['JavaScript:alert(1)', 'none', null],
     ['data:text/html,<b>x</b>', 'none', null],
     ['intent://scan#Intent;end', 'none', null],
-    ['tel:+6561234567', 'none', null],
-    ['mailto:hello@example.com', 'none', null],
+    ['tel:', 'none', null],
     ['KELVARO://rewards', 'none', null],
     ['file:///etc/hosts', 'none', null],
     ['http://', 'none', null],
@@ -61,6 +64,8 @@ describe('announcement link plan', () => {
     ['kelvaro://promotions/p1', 'app'],
     ['javascript:alert(1)', 'none'],
     ['data:text/html,x', 'none'],
+    ['tel:+6561234567', 'browser'],
+    ['mailto:hello@example.com', 'browser'],
   ])('an in-app item with %j still goes to %s, never to the web view', (url, kind) => {
     expect(planAnnouncementLink(item(url, true)).kind).toBe(kind);
   });
@@ -96,6 +101,13 @@ describe('following an announcement link', () => {
   it('hands web addresses to the system browser', () => {
     expect(followAnnouncementLink(item('www.example.com/sale'))).toBe('browser');
     expect(fakes.browser.opened).toEqual(['https://www.example.com/sale']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('hands phone and mail links to their apps, also for in-app items', () => {
+    expect(followAnnouncementLink(item('tel:+6561234567', true))).toBe('browser');
+    expect(followAnnouncementLink(item('mailto:hello@example.com'))).toBe('browser');
+    expect(fakes.browser.opened).toEqual(['tel:+6561234567', 'mailto:hello@example.com']);
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 // Where the link of an announcement goes. Announcement links are content, written by hand in the
 // content service: an address typed without its scheme is taken as a web address, the app's own
-// scheme is routed inside the app, and every other scheme (javascript:, data:, intent:, tel: ...)
-// is dropped so that content can never run or hand over anything but a web page.
+// scheme is routed inside the app, phone and mail links go to the phone's own apps, and every other
+// scheme (javascript:, data:, intent: ...) is dropped so that content can never run anything.
 
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
@@ -9,6 +9,7 @@ import { browser, classifyURL } from '../platform/browser';
 
 export const APP_LINK_PREFIX = 'kelvaro://';
 const WEB_PREFIX = /^https?:\/\//i;
+const HANDOFF_PREFIX = /^(?:tel|mailto):/i;
 const ANY_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // "shop.example.com:8080/x" or "localhost:3000" name a host and port, not a scheme.
 const HOST_AND_PORT = /^(?:localhost|[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+):\d+(?:[/?#]|$)/;
@@ -52,6 +53,8 @@ export function planAnnouncementLink(item: AnnouncementLinkItem | null | undefin
   if (!link) return { kind: 'none' };
   // The router matches its scheme case-sensitively; a web view could not show such a link anyway.
   if (link.startsWith(APP_LINK_PREFIX)) return { kind: 'app', url: link };
+  // The web view shows only web pages: a phone or mail link goes to its app even for in-app items.
+  if (HANDOFF_PREFIX.test(link)) return classifyURL(link) === 'handoff' ? { kind: 'browser', url: link } : { kind: 'none' };
   const url = webAddressOf(link);
   if (!url) return { kind: 'none' };
   if (item?.inAppWebView === true) {
