@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { openedUrls, RECORD_WINDOW_OPEN } from './flows';
-import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { APP_URL, openApp, type AppHandle, type OpenOptions } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
 import { HomePage } from './pages/home';
 import { PlaceholderPage } from './pages/placeholder';
@@ -99,5 +99,42 @@ describe('start-up', () => {
     const details = new PlaceholderPage(app!.page, 'DealDetails');
     await details.waitFor();
     expect(await details.paramsJson()).toEqual({ contentItemId: 'd-42' });
+  });
+
+  it('a notification tap that launched the app opens its message once Home is there', async () => {
+    const { home } = await start('default');
+    await home.waitFor();
+    const tapped = { id: 'n-1', title: 'Hello', data: { category: 'message_detail', blastHeaderID: 'm-7' } };
+    await app!.page.goto(`${APP_URL}?notification=${encodeURIComponent(JSON.stringify(tapped))}`);
+    await home.waitFor();
+    await new PlaceholderPage(app!.page, 'NotificationMessage').waitFor();
+    expect(await app!.global('blastHeaderID')).toBe('m-7');
+    await expect.poll(() => app!.global('open_navi'), { timeout: 5000 }).toBeNull();
+  });
+
+  it('a notification tapped while the app runs is routed at once', async () => {
+    const { home } = await start('default');
+    await home.waitFor();
+    await app!.page.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent('kelvaro:push-open', { detail: { id: 'n-2', data: { category: 'deals/d-9' } } }),
+      ),
+    );
+    const details = new PlaceholderPage(app!.page, 'DealDetails');
+    await details.waitFor();
+    expect(await details.paramsJson()).toEqual({ contentItemId: 'd-9' });
+  });
+
+  it('asks for notifications with the system alert from the second start on, not at the first', async () => {
+    const { home } = await start('default');
+    await home.waitFor();
+    const alert = app!.page.getByTestId('alert');
+    expect(await alert.count()).toBe(0);
+    await app!.page.reload();
+    await home.waitFor();
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await app!.page.getByTestId('alert.title').textContent()).toBe('Notification Is Required');
+    expect(await app!.page.getByTestId('alert.message').textContent()).toBe('Please enable notification setting');
+    expect(await app!.page.getByTestId('alert.button.0').textContent()).toBe('Allow Notification');
   });
 });

@@ -4,6 +4,7 @@ import './core/startGlobals';
 import './theme/fonts.css';
 import App from './core/App';
 import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
+import CryptoHelper from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
 import { appHost } from './platform/appHost';
 
@@ -13,5 +14,8 @@ if (import.meta.env.MODE === 'e2e') {
   appHost.expose('__AppGlobals', AppGlobals);
   appHost.expose('__NavigationService', NavigationService);
 }
+
+// The saved-login key takes a while to derive; start now so the first read does not wait for it.
+CryptoHelper.start();
 
 appHost.run(APP_NAME_RECORD.name, App);

@@ -1,14 +1,21 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppGlobals from './AppGlobals';
-import { DETAIL_OPEN_DELAY_MS, handleLink, handleOpenURL, linkSegments, pass_navi } from './linkRouter';
+import { ComMessageBox } from './ComMessageBox';
+import {
+  CONNECTION_ERROR_TEXT,
+  CONNECTION_ERROR_TITLE,
+  DETAIL_OPEN_DELAY_MS,
+  connection_error_msg,
+  handleLink, handleOpenURL, linkSegments, pass_navi } from './linkRouter';
 import * as NavigationService from './NavigationService';
 import { ROUTES } from './routes';
 import HomePlaceholderScreen from './screens/HomePlaceholderScreen';
 import PlaceholderScreen from './screens/PlaceholderScreen';
-import { advance, installCoreFakes, restoreCoreFakes } from './testing/coreFakes';
+import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from './testing/coreFakes';
 
 const Stack = createStackNavigator();
 
@@ -43,9 +50,11 @@ function route(url: string) {
   act(() => handleOpenURL(url));
 }
 
+let fakes: CoreFakes;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  installCoreFakes();
+  fakes = installCoreFakes();
   render(<TestApp />);
 });
 
@@ -258,5 +267,41 @@ describe('transaction and redemption history', () => {
       ['MyAccount', { goto: 'MyRewards' }],
     ]);
     expect(calls).toEqual([[target, 'MyAccount']]);
+  });
+});
+
+describe('connection_error_msg', () => {
+  function mountBox() {
+    const ref = createRef<ComMessageBox>();
+    render(<ComMessageBox ref={ref} />);
+    act(() => fakes.afterInteractions.flush());
+    AppGlobals.ComMessageBox = ref.current!;
+  }
+
+  const close: Record<string, () => void> = {
+    'the Ok button': () => fireEvent.click(screen.getByTestId('message_box.ok')),
+    'the back button': () => {
+      expect(fakes.back.press()).toBe(true);
+    },
+  };
+
+  it.each(Object.keys(close))('shows "Oops!" with one Ok button and calls back once when closed by %s', (how) => {
+    mountBox();
+    const callback = vi.fn();
+    act(() => connection_error_msg(callback));
+    expect(screen.getByTestId('message_box.title').textContent).toBe(CONNECTION_ERROR_TITLE);
+    expect(screen.getByTestId('message_box.text').textContent).toBe(CONNECTION_ERROR_TEXT);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
+    act(() => close[how]());
+    expect(screen.queryByTestId('message_box')).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a callback only closes the box; with no box mounted it does nothing', () => {
+    expect(() => act(() => connection_error_msg())).not.toThrow();
+    mountBox();
+    act(() => connection_error_msg());
+    act(() => fireEvent.click(screen.getByTestId('message_box.ok')));
+    expect(screen.queryByTestId('message_box')).toBeNull();
   });
 });

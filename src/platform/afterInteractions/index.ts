@@ -2,23 +2,34 @@ import type { AfterInteractions, AfterInteractionsHandle } from './types';
 
 export type { AfterInteractions, AfterInteractionsHandle } from './types';
 
+// A hidden tab never paints, so the frame never comes: the task also runs after this much time.
+export const HIDDEN_TAB_FALLBACK_MS = 250;
+
 // The browser has no interaction manager: the next animation frame after the current task is
 // the earliest moment at which a mounted view has been laid out and painted.
 function browserAfterInteractions(): AfterInteractions {
   return {
     run(task: () => void): AfterInteractionsHandle {
-      let cancelled = false;
+      let done = false;
+      let frame: number | null = null;
       const start = () => {
-        if (!cancelled) task();
+        if (done) return;
+        done = true;
+        clearTimeout(fallback);
+        if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+        task();
       };
       const timer = setTimeout(() => {
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+        if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(start);
         else start();
       }, 0);
+      const fallback = setTimeout(start, HIDDEN_TAB_FALLBACK_MS);
       return {
         cancel() {
-          cancelled = true;
+          done = true;
           clearTimeout(timer);
+          clearTimeout(fallback);
+          if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
         },
       };
     },
