@@ -70,5 +70,7 @@ export class MyRewardsPage {
       await row.waitFor({ state: 'visible', timeout: 250 }).catch(() => undefined);
     }
     await row.click();
+    // The sheet slides out after a choice; until it has gone its rows still look clickable.
+    await row.waitFor({ state: 'hidden', timeout: 5000 });
   }
 }

@@ -230,6 +230,21 @@ describe('ComMyRewardsListing filters', () => {
     if (expected.length === 0) expect(empty()?.textContent).toBe(NO_RECORD);
   });
 
+  it('runs the filter of each of two quick changes, each by the choices as they stand then', async () => {
+    mount();
+    answer();
+    choose('status', 1);
+    await advance(300);
+    choose('type', 1);
+    expect(placeholders()).toBe(4);
+    await advance(FILTER_DELAY_MS - 300);
+    expect(cardIds()).toEqual(['U1']);
+    expect(placeholders()).toBe(0);
+    await advance(300);
+    expect(cardIds()).toEqual(['U1']);
+    expect(memberCalls).toHaveLength(1);
+  });
+
   it('titles the sheets and lists the choices in order', () => {
     mount();
     fireEvent.click(screen.getByTestId('my_rewards.status.button'));

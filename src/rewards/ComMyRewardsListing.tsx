@@ -60,7 +60,8 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
   private loadSeq = 0;
   // True while the three lists hold a finished join (not before the first, not while the hook reloads).
   private listsReady = false;
-  private filterTimer: ReturnType<typeof setTimeout> | null = null;
+  // Every drop-down change runs its own filter when its delay is over.
+  private readonly filterTimers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -71,8 +72,8 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
   componentWillUnmount(): void {
     this.mounted = false;
     this.loadSeq += 1;
-    if (this.filterTimer) clearTimeout(this.filterTimer);
-    this.filterTimer = null;
+    for (const timer of this.filterTimers) clearTimeout(timer);
+    this.filterTimers.clear();
     if (AppGlobals.refresh_list === this.refreshList) AppGlobals.refresh_list = null;
   }
 
@@ -121,7 +122,7 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
   /** What the listing shows now comes back; the indicator stops, so the next pull loads again. */
   private onLoadFailed(): void {
     this.setState((s) => {
-      if (!this.listsReady || this.filterTimer) return { ...s, refreshing: false };
+      if (!this.listsReady || this.filterTimers.size > 0) return { ...s, refreshing: false };
       return {
         ...s,
         refreshing: false,
@@ -163,11 +164,11 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
     if (typeof value !== 'string' || value === this.state[field]) return;
     if (field === 'selected_status') this.setState({ selected_status: value, data: [], loaded: false });
     else this.setState({ selected_type: value, data: [], loaded: false });
-    if (this.filterTimer) clearTimeout(this.filterTimer);
-    this.filterTimer = setTimeout(() => {
-      this.filterTimer = null;
+    const timer = setTimeout(() => {
+      this.filterTimers.delete(timer);
       this.filterData();
     }, FILTER_DELAY_MS);
+    this.filterTimers.add(timer);
   }
 
   private onStatus = (row: DropDownRow) => this.choose('selected_status', row);
