@@ -67,8 +67,6 @@ export interface AppHandle {
   context: BrowserContext;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
-  /** URLs the app asked the browser to open in a new window (window.open). */
-  opened: string[];
   setOnline(online: boolean): Promise<void>;
   /** Reads a member of the app's globals (exposed in e2e builds). */
   global<T = unknown>(name: string): Promise<T>;
@@ -94,15 +92,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
   for (const origin of BACKEND_ORIGINS) {
     await context.route(`${origin}/**`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
   }
-  const opened: string[] = [];
-  // Pages the app opens are recorded and closed at once: nothing outside this machine is reached.
+  // Nothing outside this machine is reached, whatever the app opens. Tests that check what the
+  // app opened record window.open in the page (RECORD_WINDOW_OPEN in flows.ts).
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
-  context.on('page', (p) => {
-    opened.push(p.url());
-    p.on('framenavigated', (f) => {
-      if (f === p.mainFrame() && f.url() !== 'about:blank') opened.push(f.url());
-    });
-  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -118,7 +110,6 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
     page,
     context,
     errors,
-    opened,
     async setOnline(value: boolean) {
       online = value;
       await page.evaluate((v) => (window as unknown as { __kelvaroSetOnline(v: boolean): void }).__kelvaroSetOnline(v), value);
