@@ -41,4 +41,14 @@ describe('the built app in chromium', () => {
     }, FAMILIES);
     expect(result).toEqual(Object.fromEntries(FAMILIES.map((f) => [f, true])));
   });
+
+  it('keeps the phone browser from enlarging text', async () => {
+    const adjust = await app.page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement) as CSSStyleDeclaration & {
+        webkitTextSizeAdjust?: string;
+      };
+      return style.getPropertyValue('text-size-adjust') || style.webkitTextSizeAdjust;
+    });
+    expect(adjust).toBe('100%');
+  });
 });

@@ -151,6 +151,29 @@ describe('outcome timing', () => {
     expect(fail).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['an answer without a text field', { status: 200 }],
+    ['an undefined body', { status: 200, text: undefined }],
+    ['a null body', { status: 204, text: null }],
+    ['a number', { status: 200, text: 42 }],
+    ['an object', { status: 200, text: { success: true } }],
+    ['no answer object at all', undefined],
+  ])('passes %s on as the empty text, once, and reports no failure', async (_label, response) => {
+    const impl = { send: () => Promise.resolve(response) } as unknown as Http;
+    const client = createApiClient({ http: impl, reachability: new FakeReachability(true) });
+    const ok = vi.fn();
+    const fail = vi.fn();
+    client.api_member('/odd', {}, ok, fail);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(ok).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ok).toHaveBeenCalledExactlyOnceWith('');
+    // The answer counts as read: the timer is stopped, so no timeout follows.
+    await vi.advanceTimersByTimeAsync(31000);
+    expect(ok).toHaveBeenCalledOnce();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
   it('delivers outcomes in the order the exchanges finish', async () => {
     const { http, client } = setup();
     const order: string[] = [];

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Text, TextInput } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
 import { toast } from '../platform/toast';
@@ -55,6 +56,21 @@ describe('App', () => {
     }
     expect(fakes.links.listenerCount).toBe(1);
     expect(fakes.push.channels.map((c) => c.id)).toEqual(['all', 'kelvaro_channel']);
+  });
+
+  it('on mount turns font scaling off in the default props of Text and TextInput, keeping their other defaults', async () => {
+    type WithDefaults = { defaultProps?: Record<string, unknown> };
+    const [text, input] = [Text, TextInput] as unknown as WithDefaults[];
+    const saved = [text.defaultProps, input.defaultProps];
+    try {
+      text.defaultProps = { selectable: true };
+      input.defaultProps = undefined;
+      await startApp();
+      expect(text.defaultProps).toEqual({ selectable: true, allowFontScaling: false });
+      expect(input.defaultProps).toEqual({ allowFontScaling: false });
+    } finally {
+      [text.defaultProps, input.defaultProps] = saved;
+    }
   });
 
   it('draws the message box above the busy overlay', async () => {

@@ -70,6 +70,44 @@ describe('shareMessage', () => {
     expect(lines[9]).toBe('/getApp');
     expect(shareMessage('Event', '', '', '').endsWith('\n')).toBe(false);
   });
+
+  // A detail screen may hand over a field the content service left out; the sheet must not read
+  // "null" or "undefined".
+  it.each([
+    ['type', 0, 0, "I'd like to share this  with you from Kelvaro! "],
+    ['location', 1, 2, ''],
+    ['title', 2, 3, ' '],
+    ['link', 3, 6, ''],
+  ] as const)('a missing %s gives an empty field in its line', (_name, argIndex, lineIndex, line) => {
+    AppGlobals.dynamicLinkDomain = 'https://kelvaro.page.link';
+    const full: [string, string, string, string] = ['Deal', 'Outlet', 'Title', 'https://kelvaro.page.link/x'];
+    const expected = shareMessage(...full).split('\n');
+    expected[lineIndex] = line;
+    for (const missing of [null, undefined]) {
+      const args = [...full] as [string, string, string, string];
+      args[argIndex] = missing as unknown as string;
+      expect(shareMessage(...args).split('\n')).toEqual(expected);
+    }
+  });
+
+  it('with every argument and the domain missing still gives the ten lines, naming nothing', () => {
+    AppGlobals.dynamicLinkDomain = null as unknown as string;
+    const none = null as unknown as string;
+    const message = shareMessage(none, none, none, none);
+    expect(message.split('\n')).toEqual([
+      "I'd like to share this  with you from Kelvaro! ",
+      '',
+      '',
+      ' ',
+      '',
+      'If you have our app, click here to view: ',
+      '',
+      '',
+      'Download the app here: ',
+      '/getApp',
+    ]);
+    expect(message).not.toMatch(/null|undefined/);
+  });
 });
 
 // Every case is read in the device's zone, so the answer must not depend on which zone that is.

@@ -125,6 +125,49 @@ describe('ComMessageBox', () => {
     expect(second).toHaveBeenCalledWith(true);
   });
 
+  // Two taps in one act land before the box has re-rendered, as a quick double tap does.
+  it.each([
+    ['ok', 'ok', false, false],
+    ['yes', 'cancel', true, true],
+    ['cancel', 'yes', true, false],
+  ] as const)('a second tap (%s, then %s) while the box is closing reports nothing', (first, second, confirm, expected) => {
+    mount();
+    const cb = vi.fn();
+    show(true, 'T', 'M', confirm, cb);
+    const firstButton = screen.getByTestId(`message_box.${first}`);
+    const secondButton = screen.getByTestId(`message_box.${second}`);
+    act(() => {
+      fireEvent.click(firstButton);
+      fireEvent.click(secondButton);
+    });
+    expect(screen.queryByTestId('message_box')).toBeNull();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(expected);
+  });
+
+  it('the back button while the box is closing after a tap reports nothing more', () => {
+    mount();
+    const cb = vi.fn();
+    show(true, 'T', 'M', true, cb);
+    const yes = screen.getByTestId('message_box.yes');
+    act(() => {
+      fireEvent.click(yes);
+      fakes.back.press();
+    });
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(true);
+  });
+
+  it('a box shown again after a tap takes taps again', () => {
+    mount();
+    const cb = vi.fn();
+    show(true, 'A', '', true, cb);
+    press('yes');
+    show(true, 'B', '', true);
+    press('cancel');
+    expect(cb.mock.calls).toEqual([[true], [false]]);
+  });
+
   describe('the back button', () => {
     it('closes a showing box and reports false', () => {
       mount();
@@ -148,6 +191,38 @@ describe('ComMessageBox', () => {
       expect(screen.queryByTestId('message_box')).toBeNull();
       expect(fakes.back.press()).toBe(false);
     });
+
+    it.each(['back', 'yes'] as const)(
+      'hides the box before calling back, so a box the callback opens stays shown and closes by %s',
+      async (closeBy) => {
+        mount();
+        const second = vi.fn();
+        const first = vi.fn(() =>
+          box.showHide(true, 'B', 'b', { is_confirm: true, cancel_text: 'No, Thanks', yes_text: 'Sign Up' }, second),
+        );
+        show(true, 'A', 'a', false, first);
+        act(() => {
+          fakes.back.press();
+        });
+        expect(first).toHaveBeenCalledExactlyOnceWith(false);
+        expect(screen.getByTestId('message_box.title').textContent).toBe('B');
+        expect(screen.getByTestId('message_box.text').textContent).toBe('b');
+        expect(buttonLabels()).toEqual(['NO, THANKS', 'SIGN UP']);
+        // Past the keep time the new box is an ordinary box that closes like any other; the
+        // callback it stored within that time went with the old one.
+        await advance(200);
+        if (closeBy === 'back') {
+          act(() => {
+            expect(fakes.back.press()).toBe(true);
+          });
+        } else {
+          press('yes');
+        }
+        expect(screen.queryByTestId('message_box')).toBeNull();
+        expect(first).toHaveBeenCalledTimes(1);
+        expect(second).not.toHaveBeenCalled();
+      },
+    );
 
     it('clears custom labels, so the next confirm box reads Cancel and Yes', () => {
       mount();

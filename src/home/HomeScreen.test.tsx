@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppGlobals from '../core/AppGlobals';
 import CryptoHelper from '../core/CryptoHelper';
@@ -9,6 +9,7 @@ import { setBiometrics } from '../platform/biometrics';
 import { FakeBiometrics } from '../platform/biometrics/fake';
 import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
+import Colors from '../theme/Colors';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { HomeScreen, PAGE_HEADER_EXTRA } from './HomeScreen';
 import { StorePagePlaceholder } from './StorePagePlaceholder';
@@ -464,6 +465,97 @@ describe('tab switches', () => {
     mount();
     act(() => kids.topBar.props.sideMenu());
     expect(kids.sideMenu.showHideModal).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('header panel and status-bar band', () => {
+  const PAGE = { homePageMobile: [{}], mall: [] };
+  const header = () => screen.getByTestId('home.header');
+  const band = () => screen.getByTestId('home.status_band');
+  const shiftOf = (el: HTMLElement) => {
+    const found = /translateY\((-?[\d.]+)px\)/.exec(el.style.transform);
+    return found ? Number(found[1]) : 0;
+  };
+  const opacityOf = (el: HTMLElement) => Number(getComputedStyle(el).opacity);
+
+  /** The dashboard reports a scroll to this offset; its events are throttled to one per 16 ms. */
+  async function scrollDashboardTo(y: number) {
+    await advance(20);
+    const list = screen.getByTestId('dashboard.list');
+    list.scrollTop = y;
+    fireEvent.scroll(list);
+  }
+
+  it('moves and fades the panel and fades in the band as the dashboard scrolls, without redrawing Home', async () => {
+    const { home } = mount();
+    await scrollDashboardTo(100);
+    // Before the first resize the link is off.
+    expect([shiftOf(header()), opacityOf(header()), opacityOf(band())]).toEqual([0, 1, 0]);
+
+    backend.answer('cms_homepage', PAGE);
+    await advance(300 + 250);
+    expect(home().state.blnAniScrollEnabled).toBe(true);
+    const renders = vi.spyOn(HomeScreen.prototype, 'render');
+
+    const cases: Array<[number, number, number, number]> = [
+      // offset, panel shift, panel opacity, band opacity
+      [0, 0, 1, 0],
+      [25, -16.667, 1, 0.165],
+      [50, -33.333, 1, 0.33],
+      [100, -66.667, 0.5, 0.665],
+      [150, -100, 0, 1],
+      [300, -200, 0, 1],
+      [40, -26.667, 1, 0.264],
+    ];
+    for (const [y, shift, panel, white] of cases) {
+      await scrollDashboardTo(y);
+      expect(scrollYOf(home()), `offset ${y}`).toBe(y);
+      expect(shiftOf(header()), `shift at ${y}`).toBeCloseTo(shift, 2);
+      expect(opacityOf(header()), `panel opacity at ${y}`).toBeCloseTo(panel, 3);
+      expect(opacityOf(band()), `band opacity at ${y}`).toBeCloseTo(white, 3);
+    }
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('on Android lays a white band of the status bar\u2019s height above the column, and hangs the panel 200 px above the screen', () => {
+    fakes.safeArea.top = 24;
+    mount();
+    const style = getComputedStyle(band());
+    expect([style.height, style.backgroundColor, style.position]).toEqual(['24px', 'rgb(255, 255, 255)', 'relative']);
+    const panel = getComputedStyle(header());
+    expect(panel.position).toBe('absolute');
+    expect(panel.top).toBe('-200px');
+    // Its start fraction of (window height + 200).
+    expect(parseFloat(panel.height)).toBeCloseTo(0.28 * (H + 200), 1);
+    const rounded = (r: string) => r !== '' && r !== '0px';
+    expect([panel.borderTopLeftRadius, panel.borderTopRightRadius, panel.borderBottomLeftRadius, panel.borderBottomRightRadius].map(rounded)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    const rgb = (hex: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = hex;
+      document.body.appendChild(probe);
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    };
+    expect(header().style.backgroundImage).toBe(`linear-gradient(90deg, ${Colors.gradient_color.map(rgb).join(', ')})`);
+  });
+
+  it('on iOS lays the white band over the top at the safe-area height, and lowers the panel for Stores only', async () => {
+    fakes.device.setOS('ios');
+    AppGlobals.safeAreaTopHeight = 47;
+    const { home } = mount();
+    const style = getComputedStyle(band());
+    expect([style.height, style.position, style.top, style.backgroundColor]).toEqual(['47px', 'absolute', '0px', 'rgb(255, 255, 255)']);
+
+    act(() => home().goToPage(2, 'Stores'));
+    expect(getComputedStyle(header()).top).toBe('-310px');
+    act(() => home().goToPage(1, 'Rewards'));
+    expect(getComputedStyle(header()).top).toBe('-200px');
   });
 });
 

@@ -11,7 +11,7 @@ import { OverlaySpinner } from '../core/OverlaySpinner';
 import PlaceholderScreen from '../core/screens/PlaceholderScreen';
 import { STORAGE_PREFIX } from '../core/StorageService';
 import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
-import { setBiometrics } from '../platform/biometrics';
+import { setBiometrics, type SensorCheck } from '../platform/biometrics';
 import { FakeBiometrics } from '../platform/biometrics/fake';
 import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
@@ -361,6 +361,116 @@ describe('LoginScreen password login', () => {
     fireEvent.keyDown(screen.getByTestId('login.password.input'), { key: 'Enter', code: 'Enter', keyCode: 13 });
     await settle();
     expect(last('member_authentication').args).toEqual(['91234567', 'pass1234']);
+  });
+});
+
+describe('LoginScreen saved login after slow mount checks', () => {
+  /** The sensor check answers only when the test says so. */
+  function holdSensorCheck() {
+    let answer: ((check: SensorCheck) => void) | null = null;
+    bio.isSensorAvailable = () =>
+      new Promise<SensorCheck>((resolve) => {
+        answer = resolve;
+      });
+    return async (check: SensorCheck) => {
+      if (!answer) throw new Error('the sensor was never asked');
+      const give = answer;
+      act(() => give(check));
+      await settle();
+    };
+  }
+
+  const changes = () => fakes.keyValue.calls.filter((c) => c.op !== 'getItem');
+  const reads = () => fakes.keyValue.calls.filter((c) => c.op === 'getItem' && c.key === KEY('userCreInfo'));
+
+  it('waits for the sensor check and then the saved-login read before writing anything', async () => {
+    // The stored kind differs from the sensor's, so the written record shows which one was used.
+    await storeSaved({ ...SAVED, bio_type: 'FaceID', hasPrompt: false });
+    const before = stored()[KEY('userCreInfo')];
+    const answerSensor = holdSensorCheck();
+    await openLogin();
+    await logIn(SAVED.contact_no, 'typed-pass');
+    await toActiveMember();
+    expect(changes()).toEqual([]);
+    expect(routes()).toEqual(['Home', 'Login']);
+
+    fakes.keyValue.hold();
+    await answerSensor({ available: true, biometryType: 'TouchID' });
+    expect(reads()).toHaveLength(1);
+    expect(changes()).toEqual([]);
+    expect(stored()[KEY('userCreInfo')]).toBe(before);
+    expect(routes()).toEqual(['Home', 'Login']);
+
+    fakes.keyValue.release();
+    await settle();
+    expect(changes().map((c) => c.key)).toEqual([KEY('userCreInfo'), KEY('user_info'), KEY('access_token'), KEY('encrypted_access_token')]);
+    await expect(decodeSavedLogin(stored()[KEY('userCreInfo')])).resolves.toEqual({
+      contact_no: SAVED.contact_no,
+      pass: 'typed-pass',
+      has_bio: true,
+      bio_type: 'FaceID',
+      hasPrompt: true,
+    });
+    expect(routes()).toEqual(['Transition']);
+  });
+
+  it.each([
+    ['no sensor', { available: false, error: 'no_sensor' } as SensorCheck, ''],
+    ['a check that went wrong', { available: false, error: 'check_failed' } as SensorCheck, 'kept'],
+  ])('acts on a late answer of %s only once it has come', async (_what, check, expected) => {
+    await storeSaved('not-a-saved-login');
+    const answerSensor = holdSensorCheck();
+    await openLogin();
+    await logIn();
+    await toActiveMember();
+    expect(changes()).toEqual([]);
+    expect(routes()).toEqual(['Home', 'Login']);
+
+    await answerSensor(check);
+    expect(reads()).toHaveLength(0);
+    expect(stored()[KEY('userCreInfo')]).toBe(expected === 'kept' ? 'not-a-saved-login' : expected);
+    expect(routes()).toEqual(['Transition']);
+  });
+
+  it('starts no second login while it waits for the checks', async () => {
+    const answerSensor = holdSensorCheck();
+    await openLogin();
+    await logIn();
+    await toActiveMember();
+    tap('login.submit');
+    await settle();
+    expect(requests('member_authentication')).toHaveLength(1);
+    await answerSensor({ available: true, biometryType: 'TouchID' });
+    expect(routes()).toEqual(['Transition']);
+  });
+});
+
+describe('LoginScreen busy overlay when the screen goes', () => {
+  it.each([
+    ['the login answer', async () => undefined, 'member_authentication'],
+    ['the card', () => loginSucceeds(), 'member_get_card'],
+  ])('hides the overlay when the screen goes while it waits for %s, and drops the late answer', async (_what, upTo, pending) => {
+    AppGlobals.access_token = '';
+    AppGlobals.member_id = null;
+    await openLogin();
+    await logIn();
+    await upTo();
+    expect(overlayShown()).toBe(true);
+
+    act(() => NavigationService.goBack());
+    await settle();
+    expect(routes()).toEqual(['Home']);
+    expect(overlayShown()).toBe(false);
+    expect(AppGlobals.access_token).toBe('');
+    expect(AppGlobals.member_id).toBeNull();
+    // The overlay no longer swallows the back button.
+    expect(fakes.back.press()).toBe(false);
+
+    await (pending === 'member_authentication' ? loginSucceeds() : reply(pending, { ok: ACTIVE_CARD }));
+    expect(overlayShown()).toBe(false);
+    expect(box()).toBeNull();
+    expect(requests()).toHaveLength(pending === 'member_authentication' ? 1 : 2);
+    expect(Object.keys(stored())).toEqual([]);
   });
 });
 

@@ -6,6 +6,8 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
+import Colors from '../theme/Colors';
+import { backgroundOf } from '../ui/kitTestUtils';
 import { ComRewardsListing } from './ComRewardsListing';
 import { SORTING_SELECTION } from './rewardList';
 import { makeReward, recordFacade } from './testing/rewardsTestKit';
@@ -74,6 +76,16 @@ function pull() {
 }
 
 const START = '2026-05-01T00:00:00.000Z';
+
+/** A colour as the browser reports it back. */
+function cssColour(colour: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = colour;
+  document.body.appendChild(probe);
+  const value = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  return value;
+}
 
 describe('ComRewardsListing', () => {
   it('waits for Home: nothing loads on creation and the placeholders show', () => {
@@ -205,6 +217,21 @@ describe('ComRewardsListing', () => {
     call.succeed(answer([makeReward({ displayText: 'varrow only' })]));
     expect(tileTitles()).toEqual(['varrow only']);
     expect(shownText('rewards.mall')).toBe('The Varrow Mall');
+  });
+
+  it.each([
+    ['All Malls', Colors.btn_pri_color],
+    ['The Dunmere Mall', Colors.dnm_color],
+    ['The Varrow Mall', Colors.vrw_color],
+    // A mall with no colour of its own gets none, not the drop-down's usual white.
+    ['The Orchid Mall', 'transparent'],
+  ])('draws the mall drop-down for %s on %s, the sort drop-down always on the primary colour', (mall, colour) => {
+    const { listing } = mount();
+    act(() => listing().setState({ selected_mall: mall }, () => listing().getRewardsList()));
+    facade.next('cms_all_rewards').succeed(answer([makeReward()]));
+    expect(shownText('rewards.mall')).toBe(mall);
+    expect(backgroundOf(screen.getByTestId('rewards.mall.button'))).toBe(cssColour(colour));
+    expect(backgroundOf(screen.getByTestId('rewards.sort.button'))).toBe(cssColour(Colors.btn_pri_color));
   });
 
   it('lists "All Malls" and the malls of the home page, in that order', async () => {

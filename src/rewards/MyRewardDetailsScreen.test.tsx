@@ -174,6 +174,36 @@ describe('MyRewardDetailsScreen page', () => {
   });
 });
 
+describe('MyRewardDetailsScreen HTML blocks', () => {
+  const block = (name: string) => `my_reward_details.${name}.page`;
+  const frameOf = (name: string) => document.querySelector(`[data-testid="${block(name)}.frame"]`) as HTMLIFrameElement;
+  const heightOf = (name: string) => getComputedStyle(screen.getByTestId(block(name))).height;
+  const loadingOf = (name: string) => screen.queryByTestId(`${block(name)}.loading`);
+
+  it('take no room and show the loading indicator until their page has loaded and reported its height', () => {
+    // The browser's own web view, for its indicator and its frame.
+    setWebView(null);
+    open(promo({}, { pageContent: '<p>About the set</p>', termsAndConditions: '<p>One per member</p>' }));
+    for (const name of ['description', 'terms']) {
+      expect(heightOf(name)).toBe('0px');
+      expect(loadingOf(name)).not.toBeNull();
+      expect(frameOf(name).getAttribute('scrolling')).toBe('no');
+    }
+    expect(frameOf('description').getAttribute('srcdoc')).toContain('<p>About the set</p>');
+    expect(frameOf('terms').getAttribute('srcdoc')).toContain('<p>One per member</p>');
+
+    const page = frameOf('description');
+    act(() => {
+      page.dispatchEvent(new Event('load'));
+      window.dispatchEvent(new MessageEvent('message', { data: '{"height":240}', source: page.contentWindow }));
+    });
+    expect(loadingOf('description')).toBeNull();
+    expect(heightOf('description')).toBe('240px');
+    expect(loadingOf('terms')).not.toBeNull();
+    expect(heightOf('terms')).toBe('0px');
+  });
+});
+
 describe('MyRewardDetailsScreen action button', () => {
   it.each([
     [PROMO, 'Active', 'e-voucher', 'View Promo Code', false],

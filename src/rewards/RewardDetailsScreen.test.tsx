@@ -1,11 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ApiClient from '../backend/ApiClient';
+import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import { shareMessage } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
 import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
+import { FAVOURITE_CHANGE_PATH } from '../backend/member/vouchers';
+import { setHttp } from '../platform/http';
+import { FakeHttp } from '../platform/http/fake';
+import { setReachability } from '../platform/reachability';
+import { FakeReachability } from '../platform/reachability/fake';
 import { setShareSheet } from '../platform/share';
 import { FakeShareSheet } from '../platform/share/fake';
 import { setShortLinks } from '../platform/shortLink';
@@ -49,6 +55,9 @@ afterEach(() => {
   setWebView(null);
   setShortLinks(null);
   setShareSheet(null);
+  setHttp(null);
+  setReachability(null);
+  vi.useRealTimers();
   restoreCoreFakes();
 });
 
@@ -138,6 +147,44 @@ describe('RewardDetailsScreen: opening', () => {
     expect(screen.getByTestId('reward_details.placeholder')).toBeTruthy();
     expect(facade.of('member_get_favourites')).toHaveLength(0);
     expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no params at all', null],
+    ['neither a record nor an id', {}],
+    ['an empty record and an empty id', { data: null, contentItemId: '' }],
+    ['a record that is no record', { data: 'rwd-001' as unknown as ContentReward }],
+  ])('opened with %s, takes the overlay down at once and asks nothing', (_name, params) => {
+    open(params as RewardDetailsParams);
+    expect(popups.overlay).toMatchObject({ visible: false, shows: 1, hides: 1 });
+    expect(screen.getByTestId('reward_details.placeholder')).toBeTruthy();
+    expect(facade.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a member', 'an empty', true, ''],
+    ['a member', 'a null', true, null],
+    ['a guest', 'no', false, undefined],
+  ])('for %s, a reward with %s voucher code asks no catalogue, completes, and its heart and button do nothing', (_who, _code, isMember, code) => {
+    if (isMember) member();
+    open({ data: makeReward({ displayText: 'No code', voucherCode: code }) });
+    if (isMember) {
+      expect(popups.overlay.visible).toBe(true);
+      facade.next('member_get_favourites').succeed([{ subjectCode: '' }]);
+    }
+    expect(popups.overlay.visible).toBe(false);
+    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    expect(heart()).toBe('off');
+
+    fireEvent.click(screen.getByTestId('reward_details.favourite'));
+    expect(facade.of('mebmer_add_remove_favourite')).toHaveLength(0);
+    expect(heart()).toBe('off');
+
+    fireEvent.click(screen.getByTestId('reward_details.redeem'));
+    expect(popups.boxes).toHaveLength(0);
+    expect(facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
+    // A guest's button still leads to Login: there is nothing else it could do.
+    expect(navigate.mock.calls).toEqual(isMember ? [] : [['Login']]);
   });
 
   it.each([
@@ -270,6 +317,52 @@ describe('RewardDetailsScreen: favourite heart', () => {
   });
 });
 
+describe('RewardDetailsScreen: a guest\u2019s heart', () => {
+  it('sends the change without a member token and turns the heart only on a success answer', async () => {
+    vi.useFakeTimers();
+    const http = new FakeHttp();
+    setHttp(http);
+    setReachability(new FakeReachability(true));
+    // This request goes through the real client, so what leaves the phone can be read.
+    vi.mocked(BackendService.mebmer_add_remove_favourite).mockRestore();
+    const main = vi.fn();
+    const favourites = vi.fn();
+    AppGlobals.refresh_reward_list_main = main;
+    AppGlobals.refresh_reward_list = favourites;
+    open({ data: varrowDining() });
+    completeOpening();
+
+    fireEvent.click(screen.getByTestId('reward_details.favourite'));
+    const refused = http.next();
+    expect(refused.url).toBe(ApiClient.member_url + FAVOURITE_CHANGE_PATH);
+    expect(Object.keys(refused.headers).map((k) => k.toLowerCase())).not.toContain('authorization');
+    expect(JSON.parse(refused.body!)).toEqual({ subjectCode: 'RWD1001', subjectCodeType: 'Scan', favouriteType: 'VoucherType', mode: 0 });
+    expect(heart()).toBe('off');
+    await act(async () => {
+      refused.respond(JSON.stringify({ success: false, error: { message: 'Current user did not login to the application!' } }), 401);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(heart()).toBe('off');
+    expect(main).not.toHaveBeenCalled();
+    expect(favourites).not.toHaveBeenCalled();
+    expect(popups.boxes).toHaveLength(0);
+
+    fireEvent.click(screen.getByTestId('reward_details.favourite'));
+    const accepted = http.next();
+    expect(accepted.headers).not.toHaveProperty('Authorization');
+    expect(JSON.parse(accepted.body!).mode).toBe(0);
+    expect(heart()).toBe('off');
+    await act(async () => {
+      accepted.respond(JSON.stringify({ success: true, result: null }));
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(heart()).toBe('on');
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(favourites).toHaveBeenCalledTimes(1);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
 describe('RewardDetailsScreen: redemption', () => {
   function openedMember(reward: ContentReward = varrowDining()) {
     member();
@@ -392,4 +485,19 @@ describe('RewardDetailsScreen: sharing', () => {
     expect(sheet.shared).toHaveLength(1);
   });
 
+  it('ignores a second tap while a share is under way, and shares again once it is over', async () => {
+    open({ data: varrowDining() });
+    completeOpening();
+    links.holdNext();
+    await tapShare();
+    await tapShare();
+    expect(links.requests).toHaveLength(1);
+    expect(sheet.shared).toHaveLength(0);
+
+    await act(async () => links.release());
+    expect(sheet.shared).toHaveLength(1);
+    await tapShare();
+    expect(links.requests).toHaveLength(2);
+    expect(sheet.shared).toHaveLength(2);
+  });
 });

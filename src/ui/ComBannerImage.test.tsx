@@ -11,6 +11,7 @@ import { FakeBrowser } from '../platform/browser/fake';
 import { setImageViewer } from '../platform/imageViewer';
 import { FakeImageViewer } from '../platform/imageViewer/fake';
 import { ComBannerImage, type ComBannerImageProps } from './ComBannerImage';
+import { ComCarouselBanner, type CarouselSlide } from './ComCarouselBanner';
 import { ComImageViewer } from './ComImageViewer';
 import { FakePicture } from './testing/pictures';
 
@@ -125,6 +126,83 @@ describe('ComBannerImage', () => {
       fireEvent.click(view.getByTestId('banner_image'));
       expect(viewer.isShowing).toBe(false);
     }
+  });
+});
+
+describe('ComBannerImage viewer over a carousel', () => {
+  const SLIDES: CarouselSlide[] = [0, 1, 2].map((i) => ({
+    image: `https://cms.example/media/slide${i}.jpg`,
+    deeplink: '',
+    displayText: `Slide ${i}`,
+  }));
+  let scrolls: number[];
+
+  beforeEach(() => {
+    scrolls = [];
+    // jsdom does not scroll; record what the slider asks for.
+    (HTMLElement.prototype as unknown as { scroll: unknown }).scroll = (opts: { left: number }) => {
+      scrolls.push(opts.left);
+    };
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as unknown as { scroll?: unknown }).scroll;
+  });
+
+  function carouselOnSecondPage() {
+    const ref = createRef<ComCarouselBanner>();
+    const view = render(<ComCarouselBanner ref={ref} />);
+    act(() => ref.current!.setState({ images: SLIDES.map((s) => s.image), data: SLIDES, loaded: true }));
+    act(() => settle.flush());
+    act(() => vi.advanceTimersByTime(100));
+    act(() => settle.flush());
+    // The user swipes to the second page.
+    const scroller = view.getByTestId('carousel.slider.scroll');
+    Object.defineProperty(scroller, 'scrollLeft', { configurable: true, value: 360 });
+    act(() => {
+      fireEvent.scroll(scroller);
+      vi.advanceTimersByTime(300);
+    });
+    return view;
+  }
+
+  const selectedDot = (view: ReturnType<typeof render>) =>
+    [...view.baseElement.querySelectorAll('[data-testid^="carousel.slider.dots.dot."]')].findIndex(
+      (d) => d.getAttribute('aria-selected') === 'true',
+    );
+
+  it('opens on a tap, and the back button then closes only the viewer, leaving the page and the screen', () => {
+    const screenBack = vi.fn(() => true);
+    backButton.subscribe(screenBack);
+    const view = carouselOnSecondPage();
+    expect(selectedDot(view)).toBe(1);
+
+    fireEvent.click(view.getByTestId('carousel.slider.slide.1'));
+    expect(viewer.uri).toBe(SLIDES[1].image);
+    expect(view.getByTestId('carousel.slider.slide.1.viewer.close')).toBeTruthy();
+
+    let taken = false;
+    act(() => {
+      taken = backButton.press();
+    });
+    expect(taken).toBe(true);
+    expect(viewer.isShowing).toBe(false);
+    expect(view.queryByTestId('carousel.slider.slide.1.viewer.close')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    // The carousel is where it was: same page, no scroll asked for, every banner still drawn.
+    expect(selectedDot(view)).toBe(1);
+    expect(scrolls).toEqual([]);
+    for (let i = 0; i < SLIDES.length; i += 1) {
+      expect(view.getByTestId(`carousel.slider.slide.${i}.picture`)).toBeTruthy();
+    }
+
+    // The next press belongs to the screen again, and the page opens its viewer again.
+    act(() => {
+      backButton.press();
+    });
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    fireEvent.click(view.getByTestId('carousel.slider.slide.1'));
+    expect(viewer.uri).toBe(SLIDES[1].image);
   });
 });
 

@@ -658,3 +658,67 @@ describe('vendor back end', () => {
     expect(current.totalCount).toBe(all.totalCount - 2);
   });
 });
+
+describe('member scenarios', () => {
+  const M = '/api/services/app/Membership';
+  const everything = 'TransactDateFrom=2000-01-01&TransactDateTo=2100-01-01&MaxResultCount=1000';
+  const allModes = [1, 3, 16, 17, 18].map((m) => `ModeFilters=${m}`).join('&');
+  const card = (token: string) => call('GET', `${M}/GetCard?CardNo=`, { token }).body.result;
+
+  it('empty_member: Mei Ling keeps her card and points but holds no records at all', () => {
+    resetGateway('empty_member');
+    const token = tokenOf(MEMBERS.active);
+    const get = (target: string) => call('GET', target, { token }).body;
+
+    expect(card(token)).toMatchObject({ cardNo: '8800100010001', cardTier: 'Gold', totalPointsBalance: 12800 });
+    expect(get(`${M}/GetAllRewards?Filter=0&MaxResultCount=1000`).result).toMatchObject({
+      activeVoucherLists: [],
+      redeemedVoucherLists: [],
+      expiredVoucherLists: [],
+    });
+    expect(get(`${M}/GetFavourites`).result.favouriteList).toBeNull();
+    expect(get(`${M}/GetAllTransactions?${allModes}&${everything}`).result.items).toEqual([]);
+    expect(get(`${M}/GetIU`).result.iuLists).toEqual([]);
+    expect(call('POST', `${M}/CarParkBalanceEnquiry`, { token, body: { iu: 'S1234567890' } }).body.error?.message).toBe('IU NOT FOUND');
+    expect(get(`${M}/GetCarParkTransactionHistory?${everything}`).result.items).toEqual([]);
+    const messages = call('POST', `${M}/RetrieveInAppMessage`, {
+      token,
+      body: { deviceUID: 'M1000001', appName: 'Ambrel', blastID: '', blastHeaderID: '', filterFrom: '', filterTo: '', maxResultCount: 1000 },
+    }).body.result;
+    expect(messages).toMatchObject({ totalCount: 0, items: [] });
+    const receipts = get(
+      `${M}/GetAllReceiptSubmissions?Filter=&StartTransactDate=&EndTransactDate=&IncludeStatus=1&Sorting=&SkipCount=1&MaxResultCount=99`,
+    ).result;
+    expect(receipts.totalCount).toBe(0);
+    expect(get(`${M}/GetReceiptSubmission?Id=6f1c2b9e-3d4a-4e8b-9c7d-2a5b8e1f0c34`).error?.message).toBe('RECEIPT SUBMISSION NOT FOUND');
+
+    // Only Mei Ling is emptied, and the next reset brings her records back.
+    expect(call('GET', `${M}/GetIU`, { token: tokenOf(MEMBERS.pendingProfile) }).body.result.iuLists).toEqual([
+      { iu: 'S9999999999', activate: true },
+    ]);
+    resetGateway('default');
+    const again = tokenOf(MEMBERS.active);
+    expect(call('GET', `${M}/GetAllRewards?Filter=0&MaxResultCount=1000`, { token: again }).body.result.activeVoucherLists).toHaveLength(8);
+  });
+
+  it('points_rich: Mei Ling holds 250,000 more points in a bucket expiring a year on, and can spend them', () => {
+    resetGateway('points_rich');
+    const token = tokenOf(MEMBERS.active);
+    const rich = card(token);
+    expect(rich.totalPointsBalance).toBe(262800);
+    expect(rich.rewardCycleLists.map((b: any) => [b.pointsExpiringDate, b.pointsBALValue])).toEqual([
+      ['2027-01-30T23:59:59', 1800],
+      ['2027-04-30T23:59:59', 4000],
+      ['2027-10-22T23:59:59', 7000],
+      ['2027-12-26T23:59:59', 250000],
+    ]);
+    // 20,000 points is more than the seeded balance, so this conversion is refused without the scenario.
+    const converted = call('POST', `${M}/CarParkRebateConversion`, { token, body: { memberId: 'M1000001', pointsToBeConverted: 20000 } });
+    expect(converted.body.success).toBe(true);
+    expect(card(token).totalPointsBalance).toBe(242800);
+
+    expect(card(tokenOf(MEMBERS.lowPoints)).totalPointsBalance).toBe(150);
+    resetGateway('default');
+    expect(card(tokenOf(MEMBERS.active)).totalPointsBalance).toBe(12800);
+  });
+});

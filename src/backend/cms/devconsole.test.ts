@@ -68,6 +68,22 @@ it('cms_redeem_deal posts the form fields to the workflow with its token', () =>
   expect(exchange.body).toBe('DealCode=D%201&CardNumber=8000%261&OutletPin=0042');
 });
 
+it.each([
+  ['form delimiters', 'a&b=c', 'a%26b%3Dc'],
+  ['a plus, a slash and a space', 'x+y/z w', 'x%2By%2Fz%20w'],
+  ['a query or fragment mark and a percent sign', 'k?v#f%2', 'k%3Fv%23f%252'],
+  ['non-ASCII text as UTF-8', 'tök€n', 't%C3%B6k%E2%82%ACn'],
+  ['only the unreserved marks, left as they are', "a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
+])('cms_redeem_deal percent-encodes a workflow token with %s', (_label, token, encoded) => {
+  const own = makeHarness({ workflowToken: token });
+  own.service.cms_redeem_deal({ DealCode: 'D1' });
+  const exchange = own.http.next();
+  expect(exchange.url).toBe(config.cms_url + '/mallsmobile/workflows/invoke?token=' + encoded);
+  // The token stays one query value: nothing of it leaks into a second parameter or the body.
+  expect([...new URL(exchange.url).searchParams.entries()]).toEqual([['token', token]]);
+  expect(exchange.body).toBe('DealCode=D1');
+});
+
 it('cms_redeem_deal without params posts an empty form', () => {
   h.service.cms_redeem_deal();
   expect(h.http.next().body).toBe('');

@@ -1,5 +1,5 @@
 import { parse } from 'graphql';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { config } from '../../config';
 import { AppGlobals, initAppGlobals } from '../../core/AppGlobals';
 import type { FakeExchange } from '../../platform/http/fake';
@@ -10,6 +10,11 @@ const VRW_QUERY = `{ getAllStore { contactNumber: phoneNumber isAcceptVouchers l
 const DNM_QUERY = `{ getAllStore { contactNumber isAcceptVouchers location level thumbnail { urls }
   openingHours category { contentItems { displayText } } description displayText } }`;
 
+interface Caller {
+  ok: Mock<(data: unknown) => void>;
+  fail: Mock<(text: string) => void>;
+}
+
 const sites = [
   {
     name: 'Varrow',
@@ -18,6 +23,7 @@ const sites = [
     key: 'vrw_access_token' as const,
     query: VRW_QUERY,
     store: (h: ReturnType<typeof makeHarness>) => h.service.cms_vrw_store(h.ok, h.fail),
+    storeFor: (h: ReturnType<typeof makeHarness>, caller: Caller) => h.service.cms_vrw_store(caller.ok, caller.fail),
     auth: (h: ReturnType<typeof makeHarness>) => h.service.cms_vrw_authentication(h.ok, h.fail),
   },
   {
@@ -27,6 +33,7 @@ const sites = [
     key: 'dnm_access_token' as const,
     query: DNM_QUERY,
     store: (h: ReturnType<typeof makeHarness>) => h.service.cms_dnm_store(h.ok, h.fail),
+    storeFor: (h: ReturnType<typeof makeHarness>, caller: Caller) => h.service.cms_dnm_store(caller.ok, caller.fail),
     auth: (h: ReturnType<typeof makeHarness>) => h.service.cms_dnm_authentication(h.ok, h.fail),
   },
 ];
@@ -79,6 +86,41 @@ describe.each(sites)('the $name site', (site) => {
     expect(h.ok).toHaveBeenCalledExactlyOnceWith(storeList('Alpha').data);
     expect(h.fail).not.toHaveBeenCalled();
     expect(h.http.requests.map(kind)).toEqual(['token', 'stores']);
+  });
+
+  it.each([
+    ['in call order', [0, 1]],
+    ['in reverse order', [1, 0]],
+  ])('two overlapping calls with no token: two token requests answered %s, the later token kept, each caller its own list', async (_label, order) => {
+    const callers: Caller[] = [
+      { ok: vi.fn(), fail: vi.fn() },
+      { ok: vi.fn(), fail: vi.fn() },
+    ];
+    site.storeFor(h, callers[0]);
+    site.storeFor(h, callers[1]);
+    // No lock: the second call does not wait for the first one's token.
+    expect(h.http.requests.map(kind)).toEqual(['token', 'token']);
+    h.http.requests.forEach((exchange) => expectTokenRequest(exchange, undefined));
+
+    const tokens = ['tok-first', 'tok-second'];
+    for (const index of order) {
+      await answer(h.http.requests[index], { access_token: tokens[index] });
+      expect(AppGlobals[site.key]).toBe(tokens[index]);
+      // Each call sends its query as soon as its own token is in, with the token held then.
+      expectStoreQuery(h.http.last!, tokens[index]);
+    }
+    expect(AppGlobals[site.key]).toBe(tokens[order[1]]);
+    expect(h.http.requests.map(kind)).toEqual(['token', 'token', 'stores', 'stores']);
+
+    // The query sent for a caller answers that caller: answer them newest first.
+    const queryOf = (index: number) => h.http.requests[2 + order.indexOf(index)];
+    await answer(queryOf(1), storeList('Second'));
+    await answer(queryOf(0), storeList('First'));
+    expect(callers[0].ok).toHaveBeenCalledExactlyOnceWith(storeList('First').data);
+    expect(callers[1].ok).toHaveBeenCalledExactlyOnceWith(storeList('Second').data);
+    expect(callers[0].fail).not.toHaveBeenCalled();
+    expect(callers[1].fail).not.toHaveBeenCalled();
+    expect(h.http.requests).toHaveLength(4);
   });
 
   it.each(['', undefined])('treats a token of %j as none held', async (token) => {
