@@ -11,6 +11,7 @@ import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
 import Colors from '../theme/Colors';
 import { ComScrollPage } from '../ui/ComScrollPage';
+import { cssColour } from '../ui/kitTestUtils';
 import { HomeScreen, PAGE_HEADER_EXTRA } from './HomeScreen';
 import { StorePagePlaceholder } from './StorePagePlaceholder';
 import { fakeHomeBackend, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';
@@ -534,15 +535,7 @@ describe('header panel and status-bar band', () => {
       true,
       true,
     ]);
-    const rgb = (hex: string) => {
-      const probe = document.createElement('div');
-      probe.style.color = hex;
-      document.body.appendChild(probe);
-      const value = getComputedStyle(probe).color;
-      probe.remove();
-      return value;
-    };
-    expect(header().style.backgroundImage).toBe(`linear-gradient(90deg, ${Colors.gradient_color.map(rgb).join(', ')})`);
+    expect(header().style.backgroundImage).toBe(`linear-gradient(90deg, ${Colors.gradient_color.map(cssColour).join(', ')})`);
   });
 
   it('on iOS lays the white band over the top at the safe-area height, and lowers the panel for Stores only', async () => {

@@ -7,7 +7,7 @@ import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import Colors from '../theme/Colors';
-import { backgroundOf } from '../ui/kitTestUtils';
+import { backgroundOf, cssColour } from '../ui/kitTestUtils';
 import { ComRewardsListing } from './ComRewardsListing';
 import { SORTING_SELECTION } from './rewardList';
 import { makeReward, recordFacade } from './testing/rewardsTestKit';
@@ -76,16 +76,6 @@ function pull() {
 }
 
 const START = '2026-05-01T00:00:00.000Z';
-
-/** A colour as the browser reports it back. */
-function cssColour(colour: string): string {
-  const probe = document.createElement('div');
-  probe.style.backgroundColor = colour;
-  document.body.appendChild(probe);
-  const value = getComputedStyle(probe).backgroundColor;
-  probe.remove();
-  return value;
-}
 
 describe('ComRewardsListing', () => {
   it('waits for Home: nothing loads on creation and the placeholders show', () => {

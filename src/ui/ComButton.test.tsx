@@ -4,18 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComButton, ComTextButton, type ComButtonProps } from './ComButton';
-import { Owner, backgroundOf, fontOf } from './kitTestUtils';
+import { backgroundOf, cssColour, fontOf, Owner } from './kitTestUtils';
 
 afterEach(cleanup);
 
-function rgb(hex: string): string {
-  const probe = document.createElement('div');
-  probe.style.backgroundColor = hex;
-  document.body.appendChild(probe);
-  const value = getComputedStyle(probe).backgroundColor;
-  probe.remove();
-  return value;
-}
 
 function renderOwned(initial: ComButtonProps) {
   const owner = createRef<Owner<ComButtonProps>>();
@@ -31,7 +23,7 @@ describe('ComButton', () => {
     expect(screen.getByTestId('button.text').textContent).toBe('Log In');
     fireEvent.click(screen.getByTestId('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(backgroundOf(screen.getByTestId('button'))).toBe(rgb(Colors.btn_pri_color));
+    expect(backgroundOf(screen.getByTestId('button'))).toBe(cssColour(Colors.btn_pri_color));
   });
 
   it('without text shows an empty label, and without onPress a tap does nothing', () => {
@@ -46,12 +38,12 @@ describe('ComButton', () => {
     const el = screen.getByTestId('form.submit');
     fireEvent.click(el);
     expect(onPress).not.toHaveBeenCalled();
-    expect(backgroundOf(el)).toBe(rgb(Colors.bg_disabled));
+    expect(backgroundOf(el)).toBe(cssColour(Colors.bg_disabled));
 
     act(() => button().setState({ disabled: false }));
     fireEvent.click(el);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(backgroundOf(el)).toBe(rgb(Colors.btn_pri_color));
+    expect(backgroundOf(el)).toBe(cssColour(Colors.btn_pri_color));
   });
 
   it.each([
@@ -90,15 +82,15 @@ describe('ComButton', () => {
   it('takes invertColor once: white fill with a black label, and a later change has no effect', () => {
     const { owner } = renderOwned({ text: 'Cancel', invertColor: true });
     const el = screen.getByTestId('form.submit');
-    expect(backgroundOf(el)).toBe(rgb(Colors.bg_color));
-    expect(getComputedStyle(screen.getByTestId('form.submit.text')).color).toBe(rgb(Colors.lbl_color));
+    expect(backgroundOf(el)).toBe(cssColour(Colors.bg_color));
+    expect(getComputedStyle(screen.getByTestId('form.submit.text')).color).toBe(cssColour(Colors.lbl_color));
     owner.redraw({ invertColor: false });
-    expect(backgroundOf(el)).toBe(rgb(Colors.bg_color));
+    expect(backgroundOf(el)).toBe(cssColour(Colors.bg_color));
   });
 
   it('disabled wins over invertColor for the fill', () => {
     render(<ComButton text="x" invertColor disabled />);
-    expect(backgroundOf(screen.getByTestId('button'))).toBe(rgb(Colors.bg_disabled));
+    expect(backgroundOf(screen.getByTestId('button'))).toBe(cssColour(Colors.bg_disabled));
   });
 });
 

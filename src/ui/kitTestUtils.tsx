@@ -64,6 +64,16 @@ export function backgroundOf(el: Element): string {
   return getComputedStyle(el).backgroundColor;
 }
 
+/** A colour as the browser reports it back ("rgb(...)"), to compare with drawn styles. */
+export function cssColour(colour: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = colour;
+  document.body.appendChild(probe);
+  const value = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  return value;
+}
+
 /** The glyph name drawn inside an element. */
 export function glyphOf(el: Element | null): string | null {
   if (!el) return null;
