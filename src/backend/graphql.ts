@@ -3,6 +3,7 @@
 // string literal. Answers are read defensively: anything unexpected becomes a failure text.
 
 import type { ApiRequest, RequestBuilder, TransportError } from './ApiClient';
+import { isRecord } from '../core/values';
 
 export type OnSuccess<T = any> = (value: T) => void;
 export type OnFailure = (text: string) => void;
@@ -48,10 +49,6 @@ export function describeError(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (typeof error === 'string' && error) return error;
   return 'Unexpected error while reading the answer';
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Parses an answer body; a body that is not JSON raises an AnswerError describing why. */

@@ -33,6 +33,7 @@ import {
 import { ComDashboardEvents } from './sections/ComDashboardEvents';
 import { ComDashboardPromotions } from './sections/ComDashboardPromotions';
 import { ComDashboardRewards } from './sections/ComDashboardRewards';
+import { isRecord } from '../core/values';
 
 export interface ComLandingProps {
   /** The points balance after each card answer. */
@@ -55,10 +56,6 @@ export interface ComLandingState {
 type Fields = Record<string, unknown>;
 
 const LOGO_HEIGHT = 70;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

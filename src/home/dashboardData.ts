@@ -3,12 +3,9 @@
 
 import ApiClient from '../backend/ApiClient';
 import type { CarouselSlide } from '../ui/ComCarouselBanner';
+import { isRecord } from '../core/values';
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function instantOf(value: unknown): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;

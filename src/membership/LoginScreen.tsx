@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
-import { isRecord } from '../backend/member/envelope';
+import { isRecord } from '../core/values';
 import type { AuthResult, DeviceInfo, MemberCard, MemberProfile } from '../backend/member/types';
 import AppGlobals, { type MessageBoxConfirm } from '../core/AppGlobals';
 import { ComMessageBox } from '../core/ComMessageBox';

@@ -5,7 +5,7 @@
 // that does not decrypt or parse. Bearer tokens are stored only in protected form, and
 // `user_info` never holds a token field.
 
-import { isRecord } from '../backend/member/envelope';
+import { isRecord } from '../core/values';
 import type { AuthResult } from '../backend/member/types';
 import { CryptoHelper, saveProtectedToken } from '../core/CryptoHelper';
 import { loadStorage, removeStorageItem, saveStorage, StorageKeys } from '../core/StorageService';

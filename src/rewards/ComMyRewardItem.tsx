@@ -6,6 +6,7 @@ import { Glyph } from '../ui/glyphs';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
 import { STATUS_ACTIVE, isMarkedRedeemed, statusDateLine } from './myRewards/filters';
 import type { MyReward } from './myRewards/join';
+import { textOf } from '../core/values';
 
 export const MARKED_AS_REDEEMED = 'Marked As Redeemed';
 
@@ -24,10 +25,6 @@ export interface ComMyRewardItemState {
   status: string;
   /** The record last handed in, to tell a changed one. */
   given: MyReward;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The card of one voucher; the whole card is one touch target. */
@@ -49,8 +46,8 @@ export class ComMyRewardItem extends Component<ComMyRewardItemProps, ComMyReward
   render() {
     const { data, status } = this.state;
     const id = this.props.testID ?? 'my_reward_item';
-    const outlet = text(data?.reward_details?.outlet);
-    const mall = text(data?.mall);
+    const outlet = textOf(data?.reward_details?.outlet);
+    const mall = textOf(data?.mall);
     const active = status === STATUS_ACTIVE;
     return (
       <TouchableOpacity
@@ -62,7 +59,7 @@ export class ComMyRewardItem extends Component<ComMyRewardItemProps, ComMyReward
       >
         <View style={styles.texts}>
           <Text testID={`${id}.name`} style={styles.name}>
-            {text(data?.voucherTypeName)}
+            {textOf(data?.voucherTypeName)}
           </Text>
           <Text testID={`${id}.outlet`} style={styles.outlet}>
             {outlet}

@@ -25,6 +25,7 @@ import {
 import type { MyReward } from './myRewards/join';
 import { isFullyRedeemed } from './myRewards/redemptionLimits';
 import { placeLine } from './rewardText';
+import { isRecord, textOf } from '../core/values';
 
 export const MY_REWARD_DETAILS_TITLE = 'My Rewards';
 export const MARK_AS_REDEEMED = 'Mark As Redeemed';
@@ -64,14 +65,6 @@ export interface MyRewardDetailsScreenState {
 }
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function voucherOf(params: MyRewardDetailsParams | null | undefined): MyReward {
   const data = params?.data;
@@ -178,7 +171,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
     if (this.state.tagging) return;
     const marked = !!value;
     const { data } = this.state;
-    const stem = text(data.typeValue);
+    const stem = textOf(data.typeValue);
     const seq = ++this.tagSeq;
     let answered = false;
     this.setState({ marked_redeem: marked, tagging: true });
@@ -202,7 +195,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
     };
     try {
       BackendService.member_tag_voucher(
-        { voucherNo: [text(data.voucherNo)], ref3: stem + (marked ? REDEEMED_TAG : CLEARED_TAG), replaceExisting: true },
+        { voucherNo: [textOf(data.voucherNo)], ref3: stem + (marked ? REDEEMED_TAG : CLEARED_TAG), replaceExisting: true },
         onTagged,
         onRefused,
       );
@@ -219,7 +212,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
   actionButton(): ActionButton {
     const { data, status, isFullyRedeem } = this.state;
     const promo = data.type === PROMO_CODE_TYPE;
-    const concierge = text(rewardOf(data).collectionMethod).toLowerCase() === CONCIERGE_COUNTER;
+    const concierge = textOf(rewardOf(data).collectionMethod).toLowerCase() === CONCIERGE_COUNTER;
     if (!concierge && (status === STATUS_ACTIVE || (status === STATUS_EXPIRED && promo))) {
       if (isFullyRedeem) return { text: FULLY_REDEEMED, disabled: true };
       return promo
@@ -270,7 +263,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
       <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="my_reward_details.page">
         {this.renderImage(reward)}
         <Text style={styles.title} testID="my_reward_details.title">
-          {text(reward.displayText)}
+          {textOf(reward.displayText)}
         </Text>
         {place !== '' ? (
           <Text style={styles.place} testID="my_reward_details.place">
@@ -296,7 +289,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
         <Text style={styles.heading}>Description:</Text>
         <ComWebView
           key={`description.${generation}`}
-          content={text(reward.pageContent)}
+          content={textOf(reward.pageContent)}
           height={0}
           showLoading
           sideInset={WEB_VIEW_INSET}
@@ -305,7 +298,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
         <Text style={styles.heading}>Terms & Conditions:</Text>
         <ComWebView
           key={`terms.${generation}`}
-          content={text(reward.termsAndConditions)}
+          content={textOf(reward.termsAndConditions)}
           height={0}
           showLoading
           sideInset={WEB_VIEW_INSET}
@@ -338,7 +331,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
           ref={(r) => {
             this.promoCodeBox = r;
           }}
-          promo_code={text(data.typeValue)}
+          promo_code={textOf(data.typeValue)}
           testID="my_reward_details.promo_code_box"
         />
         <ComQrCodeBox
@@ -346,8 +339,8 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
           ref={(r) => {
             this.qrCodeBox = r;
           }}
-          voucher_no={text(data.voucherNo)}
-          voucher_type={text(data.type)}
+          voucher_no={textOf(data.voucherNo)}
+          voucher_type={textOf(data.type)}
           testID="my_reward_details.qr_code_box"
         />
       </View>

@@ -18,6 +18,7 @@ import { FadingBar } from '../ui/FadingBar';
 import { IconHeart, IconShare } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf } from './rewardList';
 import { displayPeriod, longShareLink, placeLine, redemptionFailureText } from './rewardText';
+import { isRecord } from '../core/values';
 
 export const REWARDS_TITLE = 'Rewards';
 
@@ -42,12 +43,6 @@ export interface RewardDetailsScreenState {
   img_load_error: boolean;
   /** Which opening the shown state belongs to; a change of params starts a new one. */
   opening: number;
-}
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | null {

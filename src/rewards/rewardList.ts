@@ -4,6 +4,7 @@
 import ApiClient from '../backend/ApiClient';
 import type { ContentReward } from '../backend/cms/types';
 import type { CarouselSlide } from '../ui/ComCarouselBanner';
+import { isRecord, textOf } from '../core/values';
 
 type Fields = Record<string, unknown>;
 
@@ -16,14 +17,6 @@ export const SORTING_SELECTION: readonly string[] = Object.freeze([
   'Expiry: newest to oldest',
   'Expiry: oldest to newest',
 ]);
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The instant of an ISO text, or null when there is none. */
 export function instantOf(value: unknown): number | null {
@@ -57,7 +50,7 @@ function compareCodes(a: string, b: string): number {
 
 /** Newest display start first; the same start in title order, letter case ignored. Undated records go last. */
 export function defaultOrder(list: readonly ContentReward[]): ContentReward[] {
-  const byTitle = [...list].sort((a, b) => compareCodes(text(a.displayText).toLowerCase(), text(b.displayText).toLowerCase()));
+  const byTitle = [...list].sort((a, b) => compareCodes(textOf(a.displayText).toLowerCase(), textOf(b.displayText).toLowerCase()));
   return byTitle.sort((a, b) => {
     const sa = instantOf(a.displayStartDate);
     const sb = instantOf(b.displayStartDate);
@@ -132,7 +125,7 @@ export function carouselOfAnswer(answer: unknown): CarouselLists {
     const image = ApiClient.cms_url + path;
     const link = isRecord(item.navigationLink) ? item.navigationLink.url : null;
     lists.images.push(image);
-    lists.slides.push({ image, deeplink: typeof link === 'string' ? link : '', displayText: text(item.displayText) });
+    lists.slides.push({ image, deeplink: typeof link === 'string' ? link : '', displayText: textOf(item.displayText) });
   }
   return lists;
 }

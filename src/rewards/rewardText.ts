@@ -3,14 +3,9 @@
 
 import type { ContentReward } from '../backend/cms/types';
 import { TRY_AGAIN } from '../backend/member/envelope';
-
-type Fields = Record<string, unknown>;
+import { isRecord } from '../core/values';
 
 const MALL_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The display names of the record's malls, in order. */
 export function mallNames(record: unknown): string[] {

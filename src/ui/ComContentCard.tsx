@@ -5,8 +5,9 @@ import { numberWithCommas } from '../core/AppUtils';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComContentImage, contentCardFrame, imageAddress } from './ComContentImage';
-import { dropEmptyMall, isNewRecord } from './contentRecord';
+import { dropEmptyMall, isNewRecord, mallText } from './contentRecord';
 import { IconHeart } from './icons/IconHeart';
+import { textOf } from '../core/values';
 
 export { imageAddress };
 
@@ -49,15 +50,6 @@ const OTHER_TEXT_HEIGHT = 86.7;
 const num = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function mallList(record: unknown): Fields[] | null {
-  const mall = record && typeof record === 'object' ? (record as Fields).mall : null;
-  if (!mall || typeof mall !== 'object') return null;
-  const items = (mall as Fields).contentItems;
-  return Array.isArray(items) ? (items as Fields[]) : null;
-}
-
 function isPoints(value: unknown): value is number | string {
   if (typeof value === 'number') return Number.isFinite(value);
   return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim());
@@ -70,15 +62,6 @@ export function pointsText(record: unknown): string {
   if (isPoints(reward) && Number(reward) !== 0) return `${numberWithCommas(reward)} Points`;
   const deal = fields.dealPointsRequired;
   return `${numberWithCommas(isPoints(deal) ? deal : isPoints(reward) ? reward : null)} Points`;
-}
-
-/** The mall line: one mall's name, "Valid at N locations" for several, empty for none. */
-export function mallText(record: unknown): string {
-  const items = mallList(record);
-  if (!items || items.length === 0) return '';
-  if (items.length > 1) return `Valid at ${items.length} locations`;
-  const first = items[0];
-  return first && typeof first === 'object' ? text(first.displayText) : '';
 }
 
 /** The tile of rewards, deals and promotions in grids and dashboard strips. */
@@ -161,11 +144,11 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
             style={[styles.title, numberOfLines === 2 && styles.titleTwoLines]}
             testID={`${testID}.title`}
           >
-            {text(fields.displayText)}
+            {textOf(fields.displayText)}
           </Text>
           {display_outlet ? (
             <Text numberOfLines={1} style={styles.outlet} testID={`${testID}.outlet`}>
-              {text(fields.outlet)}
+              {textOf(fields.outlet)}
             </Text>
           ) : null}
           {show_points ? (

@@ -1,5 +1,7 @@
 // What the content tiles do alike with the record they are handed.
 
+import { textOf } from '../core/values';
+
 type Fields = Record<string, unknown>;
 
 function jsonText(value: unknown): string | null {
@@ -34,4 +36,20 @@ export function dropEmptyMall<T>(record: T): T {
     }
   }
   return record;
+}
+
+/** The malls a record names; entries that are not records are no mall. */
+function mallItems(record: unknown): Fields[] | null {
+  const mall = record && typeof record === 'object' ? (record as Fields).mall : null;
+  if (!mall || typeof mall !== 'object') return null;
+  const items = (mall as Fields).contentItems;
+  return Array.isArray(items) ? items.filter((m): m is Fields => !!m && typeof m === 'object') : null;
+}
+
+/** The mall line of a tile: one mall's name, "Valid at N locations" for several, empty for none. */
+export function mallText(record: unknown): string {
+  const items = mallItems(record);
+  if (!items || items.length === 0) return '';
+  if (items.length > 1) return `Valid at ${items.length} locations`;
+  return textOf(items[0].displayText);
 }

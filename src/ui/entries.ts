@@ -3,15 +3,13 @@
 // whole numbers come first in rising order, which is exactly the order the language gives
 // Object.keys, so records are walked with it.
 
+import { isRecord } from '../core/values';
+
 export type EntryData = readonly unknown[] | Readonly<Record<string, unknown>>;
 
 export interface EntryRow {
   key: string;
   text: string;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The shown text of one entry value; anything that is not a text or a number shows as "". */

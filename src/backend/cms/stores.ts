@@ -4,9 +4,10 @@
 import type { ApiClientShape, RequestBuilder } from '../ApiClient';
 import type { ClientCredentials } from '../../config';
 import { AppGlobals } from '../../core/AppGlobals';
-import { describeError, isRecord, parseJson, readData, runQuery, type Maybe, type OnFailure, type OnSuccess } from '../graphql';
+import { describeError, parseJson, readData, runQuery, type Maybe, type OnFailure, type OnSuccess } from '../graphql';
 import { SITE_GRAPHQL_PATH } from './common';
 import type { StoreData } from './types';
+import { isRecord } from '../../core/values';
 
 export const SITE_TOKEN_PATH = '/connect/token';
 

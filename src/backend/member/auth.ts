@@ -1,9 +1,10 @@
 // Member login and token renewal.
 
 import { AppGlobals } from '../../core/AppGlobals';
-import { AnswerError, envelopeAlways, isAccepted, isRecord, pass, refuse, type Outcome } from './envelope';
+import { AnswerError, envelopeAlways, isAccepted, pass, refuse, type Outcome } from './envelope';
 import { sendRequest, textOf, type MemberDeps } from './request';
 import type { AuthAnswer, AuthResult, Maybe, OnFailure, OnSuccess, ReplyEnvelope } from './types';
+import { isRecord } from '../../core/values';
 
 export const LOGIN_PATH = '/api/MemberTokenAuth/Authenticate';
 export const RENEW_TOKEN_PATH = '/api/MemberTokenAuth/RenewToken';

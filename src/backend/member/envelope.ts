@@ -3,6 +3,7 @@
 // envelope, a missing error record or an empty message all end in a failure text, never a crash.
 
 import type { Maybe, OnFailure, OnSuccess, ReplyEnvelope } from './types';
+import { isRecord } from '../../core/values';
 
 /** Raised while an answer is read; its message is what the caller's on_failure receives. */
 export class AnswerError extends Error {
@@ -14,10 +15,6 @@ export class AnswerError extends Error {
 
 /** The usual failure text of the member and vendor operations. */
 export const TRY_AGAIN = 'Please try again';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The message of an error raised while reading, or the fallback when it has none. */
 export function readingError(error: unknown, fallback = TRY_AGAIN): string {

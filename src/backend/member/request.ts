@@ -2,8 +2,9 @@
 // assembly of the request record and the hand-over to the client's builder.
 
 import type { ApiClientShape, ApiRequest } from '../ApiClient';
-import { deliverReply, deliverTransport, isRecord, readingError, type Reading, type ReplyOptions } from './envelope';
+import { deliverReply, deliverTransport, readingError, type Reading, type ReplyOptions } from './envelope';
 import type { Maybe, OnFailure, OnSuccess } from './types';
+import { isRecord } from '../../core/values';
 
 /** The part of the HTTP client the units use. */
 export type GatewayClient = Pick<ApiClientShape, 'api_member' | 'api_vendor' | 'getQueryString' | 'app_name' | 'vendor_config'>;

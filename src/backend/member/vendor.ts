@@ -8,7 +8,6 @@ import {
   deliverTransport,
   envelopeAlways,
   isAccepted,
-  isRecord,
   pass,
   readingError,
   refusalText,
@@ -17,6 +16,7 @@ import {
   TRY_AGAIN,
   type Reading,
 } from './envelope';
+import { isRecord } from '../../core/values';
 import { appNameHeader, membershipAndAppName, paramsOf, query, sendRequest, textOf, type MemberDeps } from './request';
 import type { Maybe, OnFailure, OnSuccess, OtpCheck, RegistrationRecord, ReplyEnvelope, ResetPasswordRequest } from './types';
 

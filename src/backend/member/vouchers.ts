@@ -4,7 +4,6 @@
 import {
   AnswerError,
   isAccepted,
-  isRecord,
   pass,
   recordOrFixedRefusal,
   recordWhenAccepted,
@@ -15,6 +14,7 @@ import {
   TRY_AGAIN,
   type Reading,
 } from './envelope';
+import { isRecord } from '../../core/values';
 import { MEMBERSHIP_TYPE_HEADER, paramsOf, query, sendRequest, type MemberDeps } from './request';
 import type {
   EvoucherDetail,

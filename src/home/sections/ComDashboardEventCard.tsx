@@ -4,7 +4,8 @@ import type { ContentEvent } from '../../backend/cms/types';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
 import { ComContentImage, contentCardFrame, imageAddress } from '../../ui/ComContentImage';
-import { dropEmptyMall, isNewRecord } from '../../ui/contentRecord';
+import { dropEmptyMall, isNewRecord, mallText } from '../../ui/contentRecord';
+import { textOf } from '../../core/values';
 
 export interface ComDashboardEventCardProps {
   data: ContentEvent;
@@ -31,23 +32,6 @@ type Fields = Record<string, unknown>;
 
 const num = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function mallItems(record: unknown): Fields[] | null {
-  const mall = record && typeof record === 'object' ? (record as Fields).mall : null;
-  if (!mall || typeof mall !== 'object') return null;
-  const items = (mall as Fields).contentItems;
-  return Array.isArray(items) ? items.filter((m): m is Fields => !!m && typeof m === 'object') : null;
-}
-
-/** The mall line: the mall's name for one mall, the number of malls for several, empty for none. */
-export function eventMallText(record: unknown): string {
-  const items = mallItems(record);
-  if (!items || items.length === 0) return '';
-  if (items.length > 1) return `Valid at ${items.length} locations`;
-  return text(items[0].displayText);
-}
 
 /** The tile of the dashboard's Events strip. */
 export class ComDashboardEventCard extends Component<ComDashboardEventCardProps, ComDashboardEventCardState> {
@@ -80,8 +64,8 @@ export class ComDashboardEventCard extends Component<ComDashboardEventCardProps,
     const fields = (data && typeof data === 'object' ? data : {}) as Fields;
     const testID = this.props.testID ?? 'event_card';
     const tags = fields.tags;
-    const outlet = text(fields.outlet);
-    const mall = eventMallText(data);
+    const outlet = textOf(fields.outlet);
+    const mall = mallText(data);
     return (
       <TouchableOpacity
         onPress={this.onPress}
@@ -100,7 +84,7 @@ export class ComDashboardEventCard extends Component<ComDashboardEventCardProps,
           />
           <View style={styles.textBlock}>
             <Text numberOfLines={numberOfLines} style={styles.title} testID={`${testID}.title`}>
-              {text(fields.displayText)}
+              {textOf(fields.displayText)}
             </Text>
             {display_outlet && outlet !== '' ? (
               <Text numberOfLines={1} style={styles.line} testID={`${testID}.outlet`}>

@@ -4,6 +4,7 @@
 import type { ContentReward } from '../../backend/cms/types';
 import type { MemberVoucher } from '../../backend/member/types';
 import { mallNames } from '../rewardText';
+import { isRecord } from '../../core/values';
 
 type Fields = Record<string, unknown>;
 
@@ -21,10 +22,6 @@ export interface JoinedLists {
 }
 
 export const MALL_SEPARATOR = ',\n';
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The three voucher lists of a member answer, or null when it holds none of them. */
 export function voucherListsOf(answer: unknown): { active: unknown[]; used: unknown[]; expired: unknown[] } | null {
