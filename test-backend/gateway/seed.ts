@@ -302,17 +302,19 @@ function profile(fields: Partial<SeedProfile> & Pick<SeedProfile, 'name' | 'surn
   };
 }
 
-function bareMember(
+/** A member numbered n with a card and no records yet; seeded members share one password. */
+export function bareMember(
   n: number,
   loginId: string,
   loginState: LoginState,
   p: SeedProfile,
   card: { tier: string; status: string; buckets: SeedBucket[] },
+  password: string = SEED_PASSWORD,
 ): SeedMember {
   return {
     memberId: `M${String(1000000 + n)}`,
     loginId,
-    password: SEED_PASSWORD,
+    password,
     loginState,
     profile: p,
     cardNo: `88001000${String(10000 + n)}`,

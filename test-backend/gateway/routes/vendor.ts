@@ -3,6 +3,7 @@
 import { settings } from '../../settings';
 import { bodyRecord, isRecord, ok, queryValue, refuse, text } from '../http';
 import {
+  bareMember,
   catalogueEntry,
   LOCKED_OUT_MOBILE,
   REGISTRATION_PROMOTION_CODES,
@@ -10,7 +11,6 @@ import {
   SYSTEM_CODES,
   voucherKindOf,
   WELCOME_VOUCHER_CODES,
-  type SeedMember,
   type SeedProfile,
 } from '../seed';
 import type { GatewayState } from '../state';
@@ -66,25 +66,7 @@ function register(state: GatewayState, body: Record<string, unknown>) {
       { name: 'NotifyEmail', colValue: 'true' },
     ],
   };
-  const seed: SeedMember = {
-    memberId: `M${String(1000000 + n)}`,
-    loginId: userName,
-    password: text(body.password),
-    loginState: 'active',
-    profile,
-    cardNo: `88001000${String(10000 + n)}`,
-    cardTier: 'Classic',
-    membershipStatusCode: 'ACTIVE',
-    buckets: [],
-    vouchers: [],
-    favourites: [],
-    transactions: [],
-    ius: [],
-    carParkBalances: {},
-    carParkHistory: [],
-    messages: [],
-    receiptSubmissions: [],
-  };
+  const seed = bareMember(n, userName, 'active', profile, { tier: 'Classic', status: 'ACTIVE', buckets: [] }, text(body.password));
   const member = state.addMember(seed);
   const bonus = REGISTRATION_PROMOTION_CODES[promotion] ?? 0;
   if (bonus > 0) state.addPoints(member, bonus);
