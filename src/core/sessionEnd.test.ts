@@ -2,6 +2,7 @@
 // store keeps only the saved login, navigation starts again and the member is told once.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNAUTHORISED_ANSWER as UNAUTHORISED } from '../backend/member/testing/fakeGatewayClient';
 import { answer, makeHarness } from '../backend/testing/harness';
 import { installPopups } from '../rewards/testing/rewardsTestKit';
 import AppGlobals from './AppGlobals';
@@ -12,12 +13,6 @@ import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from './te
 
 const k = (key: string) => STORAGE_PREFIX + key;
 const TOKEN = 'mtk.M1000001.000001';
-const UNAUTHORISED = {
-  success: false,
-  result: null,
-  error: { code: 0, message: 'Current user did not login to the application!' },
-  unAuthorizedRequest: true,
-};
 
 let fakes: CoreFakes;
 let popups: ReturnType<typeof installPopups>;

@@ -4,28 +4,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals, initAppGlobals } from '../../core/AppGlobals';
 import { createMemberFacadeWith, type MemberFacade } from '../memberFacade';
 import { createSessionGate } from './session';
-import { FakeGatewayClient, fakeTokenStore } from './testing/fakeGatewayClient';
+import { FakeGatewayClient, fakeTokenStore, UNAUTHORISED_ANSWER as UNAUTHORISED } from './testing/fakeGatewayClient';
 
 const TOKEN = 'mtk.M1000001.000001';
 
-/** The gateway's answer to a token it no longer accepts (sent with status 401). */
-const UNAUTHORISED = {
-  success: false,
-  result: null,
-  error: { code: 0, message: 'Current user did not login to the application!' },
-  unAuthorizedRequest: true,
-};
 const CARD = { success: true, result: { cardNo: '8800100010001' }, error: null, unAuthorizedRequest: false };
 
 let client: FakeGatewayClient;
 let facade: MemberFacade;
-let ended: ReturnType<typeof vi.fn>;
+let ended: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   initAppGlobals({ width: 390, height: 844, version: '1.0.0' });
   AppGlobals.access_token = TOKEN;
   client = new FakeGatewayClient();
-  ended = vi.fn();
+  ended = vi.fn<() => void>();
   facade = createMemberFacadeWith({ client, saveToken: fakeTokenStore().saveToken, session: createSessionGate(ended) });
 });
 
@@ -117,7 +110,7 @@ describe('the other requests of an ended session', () => {
     const card = callbacks();
     const messages = callbacks();
     facade.member_get_card(card.ok, card.fail);
-    facade.member_retrieve_in_app_message({}, messages.ok, messages.fail);
+    facade.member_retrieve_in_app_message(null, messages.ok, messages.fail);
     client.calls[0].answer(UNAUTHORISED);
     client.calls[1].answer(UNAUTHORISED);
     expect(ended).toHaveBeenCalledTimes(1);
