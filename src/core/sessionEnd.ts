@@ -10,6 +10,8 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.'
 
 let ending = false;
 
+const answersNothing = (): void => undefined;
+
 /** Logs the member out and tells them so; a second call while one is running does nothing. */
 export function endSession(): void {
   if (ending) return;
@@ -22,7 +24,9 @@ export function endSession(): void {
   logout(() => {
     ending = false;
     resetToStart();
-    AppGlobals.ComMessageBox?.showHide(true, SESSION_ENDED_TITLE, SESSION_ENDED_TEXT, false);
+    // A callback of its own replaces that of a question the box may still show (Home's biometric
+    // offer, whose No would remove the saved login): closing this message answers nothing.
+    AppGlobals.ComMessageBox?.showHide(true, SESSION_ENDED_TITLE, SESSION_ENDED_TEXT, false, answersNothing);
   });
 }
 

@@ -1,11 +1,14 @@
 // A session the member back end refuses, from the answer through the client to the logout: the
 // store keeps only the saved login, navigation starts again and the member is told once.
 
+import { createRef } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNAUTHORISED_ANSWER as UNAUTHORISED } from '../backend/member/testing/fakeGatewayClient';
 import { answer, makeHarness } from '../backend/testing/harness';
 import { installPopups } from '../rewards/testing/rewardsTestKit';
 import AppGlobals from './AppGlobals';
+import { ComMessageBox } from './ComMessageBox';
 import { setTopLevelNavigator } from './NavigationService';
 import { endSession, SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './sessionEnd';
 import { STORAGE_PREFIX } from './StorageService';
@@ -48,6 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   setTopLevelNavigator(null);
   restoreCoreFakes();
   vi.useRealTimers();
@@ -77,7 +81,7 @@ describe('a refused member token', () => {
     expect(AppGlobals).toMatchObject({ access_token: '', member_id: null, user_name: null, card_point_balance: 0 });
     expect(resetsToTransition()).toBe(1);
     expect(sessionBoxes()).toEqual([
-      { title: SESSION_ENDED_TITLE, text: SESSION_ENDED_TEXT, confirm: false, callback: undefined },
+      { title: SESSION_ENDED_TITLE, text: SESSION_ENDED_TEXT, confirm: false, callback: expect.any(Function) },
     ]);
     expect(popups.overlay.visible).toBe(false);
   });
@@ -113,5 +117,24 @@ describe('endSession', () => {
     endSession();
     await settle();
     expect(sessionBoxes()).toHaveLength(2);
+  });
+
+  it('closing the message answers no question the box was still asking', async () => {
+    const ref = createRef<ComMessageBox>();
+    render(<ComMessageBox ref={ref} />);
+    act(() => fakes.afterInteractions.flush());
+    AppGlobals.ComMessageBox = ref.current!;
+    const offer = vi.fn();
+    act(() => ref.current!.showHide(true, 'Biometric', 'Use biometrics next time?', true, offer));
+
+    endSession();
+    await settle();
+    expect(screen.getByTestId('message_box.title').textContent).toBe(SESSION_ENDED_TITLE);
+    act(() => {
+      fireEvent.click(screen.getByTestId('message_box.ok'));
+    });
+    await settle();
+    expect(offer).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('message_box')).toBeNull();
   });
 });
