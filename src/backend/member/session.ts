@@ -6,6 +6,7 @@
 import type { OnText, OnTransportError } from '../ApiClient';
 import { AppGlobals } from '../../core/AppGlobals';
 import { endSession } from '../../core/sessionEnd';
+import { LOGIN_PATH } from './auth';
 import { parseEnvelope } from './envelope';
 import type { GatewayClient } from './request';
 
@@ -13,9 +14,6 @@ export interface SessionGate {
   /** The outcome callbacks of one member request about to be sent, as the gate passes them on. */
   watch(path: string, onText: OnText, onWord: OnTransportError): { onText: OnText; onWord: OnTransportError };
 }
-
-/** The login's own refusals are its answer to the member, not the end of a session. */
-const OPENS_A_SESSION = '/api/membertokenauth/authenticate';
 
 function heldToken(): string {
   const token = AppGlobals.access_token;
@@ -36,7 +34,8 @@ export function createSessionGate(onEnded: () => void): SessionGate {
   return {
     watch(path, onText, onWord) {
       const token = heldToken();
-      if (token === '' || path.toLowerCase().startsWith(OPENS_A_SESSION)) return { onText, onWord };
+      // The login's own refusals are its answer to the member, not the end of a session.
+      if (token === '' || path === LOGIN_PATH) return { onText, onWord };
       const sentUnder = ended;
       const stillOpen = () => sentUnder === ended;
       return {
