@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
-import { ComMessageBox } from '../core/ComMessageBox';
+import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
 import { CryptoHelper, readProtectedToken } from '../core/CryptoHelper';
 import * as NavigationService from '../core/NavigationService';
 import { OverlaySpinner } from '../core/OverlaySpinner';
@@ -126,6 +126,8 @@ function type(field: 'contact_no' | 'password', value: string) {
 }
 
 function tap(testId: string) {
+  // A message box takes taps once it has been open for ARMING_MS.
+  if (testId.startsWith('message_box.')) act(() => vi.advanceTimersByTime(ARMING_MS));
   act(() => {
     fireEvent.click(screen.getByTestId(testId));
   });
