@@ -7,15 +7,14 @@ import { chromiumPath } from '../e2e/env';
 
 export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
 
+const MISSING = `The browser tests need chromium, which is not installed. Install it with:\n  ${INSTALL_COMMAND}\n(or set CHROMIUM_PATH to a chromium binary), then run npm test again.`;
+
 export type ChromiumPlan = { kind: 'ready' } | { kind: 'install' } | { kind: 'stop'; message: string };
 
 export function planChromium(found: boolean, isRoot: boolean, hasAptGet: boolean): ChromiumPlan {
   if (found) return { kind: 'ready' };
   if (isRoot && hasAptGet) return { kind: 'install' };
-  return {
-    kind: 'stop',
-    message: `The browser tests need chromium, which is not installed. Install it with:\n  ${INSTALL_COMMAND}\n(or set CHROMIUM_PATH to a chromium binary), then run npm test again.`,
-  };
+  return { kind: 'stop', message: MISSING };
 }
 
 function has(command: string): boolean {
@@ -48,7 +47,7 @@ function main(): void {
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
   if (!found()) {
-    console.error(planChromium(false, false, false).message);
+    console.error(MISSING);
     process.exit(1);
   }
 }
