@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARMING_MS, CALLBACK_KEEP_MS, ComMessageBox } from './ComMessageBox';
+import { NO_CONNECTION_TEXT, UNREADABLE_TEXT } from './userText';
 import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from './testing/coreFakes';
 
 let fakes: CoreFakes;
@@ -203,6 +204,17 @@ describe('ComMessageBox', () => {
       fireEvent.click(screen.getByTestId('message_box.ok'));
     });
     expect(screen.getByTestId('message_box.title').textContent).toBe('B');
+  });
+
+  it.each([
+    ['a transport word', 'Error', 'no_connection', 'Error', NO_CONNECTION_TEXT],
+    ['a reading error', 'Invalid JSON answer: Unexpected token', '', UNREADABLE_TEXT, ''],
+    ["a back end's message", 'Error', 'Insufficient Points for Redemption', 'Error', 'Insufficient Points for Redemption'],
+  ])('shows %s as the user should read it', (_label, title, msg, shownTitle, shownMsg) => {
+    mount();
+    show(true, title, msg);
+    expect(screen.getByTestId('message_box.title').textContent).toBe(shownTitle);
+    expect(screen.queryByTestId('message_box.text')?.textContent ?? '').toBe(shownMsg);
   });
 
   it('is a dialog named by its title', () => {

@@ -3,6 +3,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { MessageBoxConfirm, MessageBoxHandle } from './AppGlobals';
 import { CallbackPopUp } from './CallbackPopUp';
+import { userFacingText } from './userText';
 
 export interface ComMessageBoxState {
   loaded: boolean;
@@ -77,7 +78,15 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
       }, ARMING_MS);
     }
     this.applyShowing(
-      { isVisible: !!visible, title: text(title), msg: text(message), isConfirmBox, cancel_text, yes_text, armed: false },
+      {
+        isVisible: !!visible,
+        title: userFacingText(text(title)),
+        msg: userFacingText(text(message)),
+        isConfirmBox,
+        cancel_text,
+        yes_text,
+        armed: false,
+      },
       callback,
     );
   };
