@@ -136,7 +136,7 @@ describe('the legal page in the WebView route', () => {
 });
 
 describe('a legal page with an address of its own', () => {
-  it('loads that address in a view as large as the window', async () => {
+  it('loads that address in a view that fills the screen under its header', async () => {
     await control.reset('legal_url');
     await openHome();
     await app.navigate('WebView', { title: 'Privacy Policy', call: 'cms_privacy' });
@@ -146,9 +146,12 @@ describe('a legal page with an address of its own', () => {
     expect(await webView.pageFrame.getAttribute('src')).toBe(`${settings.cmsUrl}/pages/privacy-policy.html`);
     const frame = await (await webView.pageFrame.elementHandle())?.contentFrame();
     await frame!.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor({ timeout: 15000 });
-    const box = await webView.pageBox.boundingBox();
+    const box = (await webView.pageBox.boundingBox())!;
     const viewport = app.page.viewportSize()!;
-    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual(viewport);
+    const header = (await app.page.getByTestId('web_view.title').boundingBox())!;
+    expect(Math.round(box.width)).toBe(viewport.width);
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
     expect(await webView.htmlFrame.count()).toBe(0);
   });
 });
