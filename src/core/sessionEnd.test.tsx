@@ -8,7 +8,7 @@ import { UNAUTHORISED_ANSWER as UNAUTHORISED } from '../backend/member/testing/f
 import { answer, makeHarness } from '../backend/testing/harness';
 import { installPopups } from '../rewards/testing/rewardsTestKit';
 import AppGlobals from './AppGlobals';
-import { ComMessageBox } from './ComMessageBox';
+import { ARMING_MS, ComMessageBox } from './ComMessageBox';
 import { setTopLevelNavigator } from './NavigationService';
 import { endSession, SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './sessionEnd';
 import { STORAGE_PREFIX } from './StorageService';
@@ -130,6 +130,7 @@ describe('endSession', () => {
     endSession();
     await settle();
     expect(screen.getByTestId('message_box.title').textContent).toBe(SESSION_ENDED_TITLE);
+    act(() => vi.advanceTimersByTime(ARMING_MS));
     act(() => {
       fireEvent.click(screen.getByTestId('message_box.ok'));
     });
