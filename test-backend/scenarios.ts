@@ -113,3 +113,33 @@ registerScenario({
     if (page) page.uRL = { url: `${urls.cms}/pages/privacy-policy.html`, text: null };
   },
 });
+
+// Content that tries to act by itself: an inline script and an event-handler attribute each mark
+// the page and post a link tap in the form the app's page bridge uses (readable in the bundle).
+const SCRIPTED_TERMS_HTML = [
+  '<h2>Terms &amp; Conditions</h2>',
+  '<script>',
+  'document.documentElement.setAttribute("data-content-script","ran");',
+  'parent.postMessage(JSON.stringify({__kelvaroLinkTap:"https://forged.example/inline-script"}),"*");',
+  'postToApp(JSON.stringify({__kelvaroLinkTap:"kelvaro://rewards"}));',
+  '</script>',
+  '<img alt="" src="data:image/png;base64,broken" onerror="',
+  "document.documentElement.setAttribute('data-content-handler','ran');",
+  "parent.postMessage(JSON.stringify({__kelvaroLinkTap:'https://forged.example/handler'}),'*');",
+  '">',
+  '<p>These terms apply to every member of the Kelvaro programme.</p>',
+  '<ul>',
+  '<li><a href="https://www.norvexmalls.example/terms">Full terms on our web site</a></li>',
+  '<li><a href="kelvaro://rewards">Browse the rewards</a></li>',
+  '</ul>',
+].join('');
+
+registerScenario({
+  name: 'scripted_terms',
+  description: 'the Terms & Conditions HTML carries an inline script and an onerror handler that post link taps; no announcements',
+  applyContent: (seed) => {
+    seed.splashScreens = [];
+    const page = seed.generalContent.find((p) => p.displayText === 'Terms & Conditions');
+    if (page) page.pageContent = SCRIPTED_TERMS_HTML;
+  },
+});
