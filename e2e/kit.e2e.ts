@@ -151,6 +151,14 @@ describe('back-end HTML carrying scripts of its own', () => {
     const marks = () =>
       frame.evaluate(() => ['data-content-script', 'data-content-handler'].map((n) => document.documentElement.getAttribute(n)));
     expect(await marks()).toEqual([null, null]);
+    // What content may do still works: pictures, style sheets and inline style.
+    await frame.waitForFunction(() => document.querySelector<HTMLImageElement>('#picture')?.complete);
+    expect(
+      await frame.evaluate(() => {
+        const boxed = getComputedStyle(document.getElementById('boxed')!);
+        return [document.querySelector<HTMLImageElement>('#picture')!.naturalWidth, boxed.borderLeftWidth, boxed.paddingLeft];
+      }),
+    ).toEqual([600, '7px', '9px']);
 
     // Even a script that got to run (this one is put in from outside the page, past its policy)
     // cannot make a tap: it has no token, and a click it makes is not the user's.

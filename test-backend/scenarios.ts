@@ -116,8 +116,12 @@ registerScenario({
 
 // Content that tries to act by itself: an inline script and an event-handler attribute each mark
 // the page and post a link tap in the form the app's page bridge uses (readable in the bundle).
-const SCRIPTED_TERMS_HTML = [
+// Beside them, what content may do: a picture of the content service, a style sheet, inline style.
+const scriptedTermsHtml = (cms: string) => [
   '<h2>Terms &amp; Conditions</h2>',
+  '<style>.boxed{border-left:7px solid rgb(1, 2, 3)}</style>',
+  `<img id="picture" alt="Reward" src="${cms}/media/rewards/rwd-001-banner.png" width="120">`,
+  '<p id="boxed" class="boxed" style="padding-left:9px">Styled by the content.</p>',
   '<script>',
   'document.documentElement.setAttribute("data-content-script","ran");',
   'parent.postMessage(JSON.stringify({__kelvaroLinkTap:"https://forged.example/inline-script"}),"*");',
@@ -136,10 +140,10 @@ const SCRIPTED_TERMS_HTML = [
 
 registerScenario({
   name: 'scripted_terms',
-  description: 'the Terms & Conditions HTML carries an inline script and an onerror handler that post link taps; no announcements',
-  applyContent: (seed) => {
+  description: 'the Terms & Conditions HTML carries an inline script and an onerror handler that post link taps, beside a picture and styles; no announcements',
+  applyContent: (seed, urls) => {
     seed.splashScreens = [];
     const page = seed.generalContent.find((p) => p.displayText === 'Terms & Conditions');
-    if (page) page.pageContent = SCRIPTED_TERMS_HTML;
+    if (page) page.pageContent = scriptedTermsHtml(urls.cms);
   },
 });

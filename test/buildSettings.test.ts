@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { APP_SETTINGS, checkProductionSettings, readDevelopmentSettings } from '../scripts/buildSettings';
+import { APP_SETTINGS, buildSettings, checkProductionSettings, readDevelopmentSettings } from '../scripts/buildSettings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const development = readDevelopmentSettings(root);
@@ -81,6 +81,42 @@ describe('the production settings check', () => {
 
   it('has a development value for every required setting, so the development modes need nothing more', () => {
     for (const rule of APP_SETTINGS.filter((s) => !s.optional)) expect(development[rule.name], rule.name).toBeTruthy();
+  });
+});
+
+describe('the settings plugin', () => {
+  const plugin = buildSettings(root);
+  const configResolved = plugin.configResolved as (config: { command: string; mode: string; env: Record<string, string> }) => void;
+  const config = plugin.config as (config: object, env: { command: string; mode: string }) => void;
+
+  it.each([
+    ['build', 'production', true],
+    ['build', 'staging', true],
+    ['build', 'e2e', false],
+    ['build', 'bench', false],
+    ['build', 'development', false],
+    ['serve', 'production', false],
+  ])('a %s in the %s mode is checked: %s', (command, mode, checked) => {
+    const resolve = () => configResolved({ command, mode, env: {} });
+    if (checked) expect(resolve).toThrow(/VITE_MEMBER_URL is missing/);
+    else expect(resolve).not.toThrow();
+  });
+
+  it('gives a development mode the development values the environment leaves unset, and a real build none', () => {
+    const saved = { ...process.env };
+    try {
+      for (const name of Object.keys(process.env)) if (name.startsWith('VITE_')) delete process.env[name];
+      config({}, { command: 'build', mode: 'production' });
+      expect(Object.keys(process.env).filter((n) => n.startsWith('VITE_'))).toEqual([]);
+
+      process.env.VITE_CMS_URL = 'http://127.0.0.1:5501';
+      config({}, { command: 'build', mode: 'e2e' });
+      expect(process.env.VITE_CMS_URL).toBe('http://127.0.0.1:5501');
+      expect(process.env.VITE_CMS_CLIENT_SECRET).toBe(development.VITE_CMS_CLIENT_SECRET);
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
   });
 });
 
