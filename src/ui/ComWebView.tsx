@@ -25,6 +25,8 @@ export interface ComWebViewProps {
   showLoading?: boolean | null;
   /** Space left and right of the page in the `none` frame. */
   sideInset?: number | null;
+  /** Told every height the view takes from its page. */
+  onHeight?: ((height: number) => void) | null;
   testID?: string;
 }
 
@@ -68,6 +70,7 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
   private readonly scrollable: boolean;
   private readonly showLoading: boolean;
   private readonly sideInset: number;
+  private takenHeight: number;
 
   constructor(props: ComWebViewProps) {
     super(props);
@@ -81,9 +84,10 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     this.showLoading = props.showLoading === true;
     this.sideInset = Math.max(0, finiteOr(props.sideInset, 0));
     const start = finiteOr(props.height, 1000);
+    this.takenHeight = start >= 0 ? start : 1000;
     this.state = {
       content: typeof props.content === 'string' ? props.content : '',
-      height: start >= 0 ? start : 1000,
+      height: this.takenHeight,
       reported: false,
     };
   }
@@ -91,10 +95,12 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
   private onMessage = (data: string) => {
     const reported = readHeightMessage(data);
     if (reported === null) return;
-    this.setState((s) => {
-      if (this.heightOnce && s.height !== 0) return null;
-      return { height: reported * this.heightScale, reported: true };
-    });
+    // Read from a field: two reports before a redraw must not both pass the once-only test.
+    if (this.heightOnce && this.takenHeight !== 0) return;
+    const height = reported * this.heightScale;
+    this.takenHeight = height;
+    this.setState({ height, reported: true });
+    this.props.onHeight?.(height);
   };
 
   private onLinkTap = (url: string) => {
