@@ -183,7 +183,9 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
           this.endRefresh();
           return;
         }
-        this.show(sortByName(stores));
+        // Categories in the order of the reply, taken before the stores are put in name order.
+        const categories = categoryChoices(stores);
+        this.show(sortByName(stores), categories);
       },
       () => {
         if (this.isLatest(seq, mall)) this.endRefresh();
@@ -232,7 +234,7 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
     return !this.unmounted && seq === this.loadSeq && mall === this.state.selected_mall;
   }
 
-  private show(stores: Store[]): void {
+  private show(stores: Store[], categories: string[]): void {
     this.beforePull = null;
     this.cancelClearedTimer();
     // A fresh list shows whole, so the box is emptied to match it.
@@ -240,7 +242,7 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
     this.setState((s) => ({
       ori_data: stores,
       data: stores,
-      categories: categoryChoices(stores),
+      categories,
       selected_category: ALL_CATEGORIES,
       search: '',
       loaded: true,
