@@ -385,7 +385,12 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
       extrapolate: 'clamp',
     });
     return (
-      <Animated.View style={[styles.header, { transform: [{ translateY }] }]} testID={`${id}.header`}>
+      // The gaps between the controls let touches through to the list beneath.
+      <Animated.View
+        style={[styles.header, { transform: [{ translateY }] }]}
+        pointerEvents="box-none"
+        testID={`${id}.header`}
+      >
         {this.renderPickers(id)}
         <View style={[styles.searchField, open ? null : styles.searchClosed]} testID={`${id}.search_field`}>
           <Glyph name="magnify" size={20} color={Colors.lbl_gray} />
