@@ -1,5 +1,6 @@
 // The store directory, the store details and the FAQ against the test back end: searching by name,
-// switching malls, a mall-site token that has expired, and an FAQ question opening to its answer.
+// switching malls, the header sliding away, a long list staying virtualised, a mall-site token that
+// has expired, and an FAQ question opening to its answer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { openApp, type AppHandle } from './harness';
@@ -85,6 +86,29 @@ describe('store directory', () => {
     await expect.poll(() => currentRoute(app!.page), { timeout: 10000 }).toBe('Home');
     expect((await stores.category.shown()).trim()).toBe('Food & Beverage');
     expect(await stores.tileNames()).toEqual(['Laksa Lane']);
+  });
+
+  it('slides the header away while scrolling down past the first rows and back on the way up', async () => {
+    const stores = await openStores();
+    await stores.wheel(600);
+    await expect.poll(() => stores.headerShift(), { timeout: 5000 }).toBeCloseTo(140, 0);
+    await app!.page.waitForTimeout(400);
+    await stores.wheel(-200);
+    await expect.poll(() => stores.headerShift(), { timeout: 5000 }).toBeCloseTo(0, 0);
+  });
+
+  it('keeps a few hundred stores virtualised', async () => {
+    const stores = await openStores();
+    const LAST = "Zoë's Kitchen";
+    expect(await stores.renderedTileCount()).toBeLessThanOrEqual(40);
+    let most = 0;
+    for (let i = 0; i < 60 && !(await stores.tileNames()).includes(LAST); i++) {
+      await stores.scrollToEnd();
+      await app!.page.waitForTimeout(150);
+      most = Math.max(most, await stores.renderedTileCount());
+    }
+    expect(await stores.tileNames()).toContain(LAST);
+    expect(most).toBeLessThanOrEqual(100);
   });
 
   it('renews an expired mall-site token once and still shows the list', async () => {

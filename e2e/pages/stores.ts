@@ -48,6 +48,36 @@ export class StoresPage {
     return this.page.locator(TILE_NAMES).allTextContents();
   }
 
+  renderedTileCount(): Promise<number> {
+    return this.page.locator(TILE_NAMES).count();
+  }
+
+  /** Scrolls the list to the end of what it holds now. */
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  }
+
+  /** Scrolls the list by wheel steps over its middle, as a user would. */
+  async wheel(deltaY: number, steps = 6): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error('the store list is not on screen');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < steps; i++) {
+      await this.page.mouse.wheel(0, deltaY / steps);
+      await this.page.waitForTimeout(20);
+    }
+  }
+
+  /** How far the floating header is slid up now (0: fully shown). */
+  headerShift(): Promise<number> {
+    return this.page.getByTestId('stores.header').evaluate((el) => {
+      const list = document.querySelector('[data-testid="stores"]')!;
+      return list.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+  }
+
   /** Types into the search box as a user would. */
   async typeSearch(text: string): Promise<void> {
     await this.search.click();

@@ -12,6 +12,7 @@ import { backgroundOf, cssColour } from '../ui/kitTestUtils';
 import { FakePicture } from '../ui/testing/pictures';
 import { ComStoreListing, HEADER_LOCK_MS, HEADER_SLIDE_MS, SCROLL_SAMPLE_MS } from './ComStoreListing';
 import { SEARCH_PAUSE_MS } from './ComTextInput';
+import { StoreListingScreen } from './StoreListingScreen';
 
 let fakes: CoreFakes;
 let facade: ReturnType<typeof recordFacade>;
@@ -321,5 +322,13 @@ describe('ComStoreListing', () => {
       act(() => vi.advanceTimersByTime(SCROLL_SAMPLE_MS + HEADER_SLIDE_MS + 50));
       expect(header(listing())).toBe(0);
     });
+  });
+
+  it('as its own route shows the title "Stores" and starts no load', () => {
+    const setOptions = vi.fn();
+    render(<StoreListingScreen navigation={{ setOptions }} />);
+    expect(setOptions).toHaveBeenCalledWith({ title: 'Stores' });
+    expect(skeleton()).not.toBeNull();
+    expect(facade.calls).toHaveLength(0);
   });
 });
