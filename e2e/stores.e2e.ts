@@ -126,6 +126,28 @@ describe('store directory', () => {
     expect(queries.map((q) => q.status)).toEqual([401, 200]);
     expect(await control.log({ server: 'dnm', path: SITE_TOKEN })).toHaveLength(1);
   });
+
+  it.each([
+    ['a refused token request', { server: 'dnm' as const, path: SITE_TOKEN, rawBody: '{"error":"invalid_client"}', status: 400 }],
+    ['an answer that is not JSON', { server: 'dnm' as const, path: SITE_GRAPHQL, rawBody: '<html>busy</html>', times: 2 }],
+    ['a dropped connection', { server: 'dnm' as const, path: SITE_GRAPHQL, drop: true }],
+  ])('after %s keeps the skeleton with no message, and loads when the page is shown again', async (_name, fault) => {
+    await control.fault(fault);
+    app = await openApp();
+    await new HomePage(app.page).waitFor();
+    const stores = new StoresPage(app.page);
+    await stores.tab.click();
+    await stores.placeholder.waitFor();
+    await expect.poll(async () => (await control.log({ server: 'dnm' })).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await app.page.waitForTimeout(500);
+    expect(await stores.placeholder.isVisible()).toBe(true);
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+
+    await control.clearFaults();
+    await app.page.getByTestId('bottom_bar.tab.home').click();
+    await stores.open();
+    expect((await stores.tileNames()).length).toBeGreaterThan(4);
+  });
 });
 
 describe('FAQ', () => {
