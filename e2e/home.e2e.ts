@@ -6,6 +6,7 @@ import { MEMBERS } from '../test-backend/gateway/seed';
 import { logInThroughUi } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
+import { StoresPage } from './pages/stores';
 import { PlaceholderPage } from './pages/placeholder';
 
 // The seeded picks that are on display, in the editors' order (each list also holds one that ended).
@@ -106,7 +107,7 @@ describe('links into Home', () => {
     const home = await openHome('kelvaro://stores');
     await expect.poll(() => home.pageInView(), { timeout: 10000 }).toBe(2);
     await expect.poll(() => home.title.textContent()).toBe('Stores');
-    await app.page.getByTestId('placeholder.Stores').waitFor();
+    await new StoresPage(app.page).waitForTiles();
     expect(await app.global('open_url')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { control } from '../test-backend/controlClient';
 import { openedUrls, RECORD_WINDOW_OPEN } from './flows';
 import { APP_URL, openApp, type AppHandle, type OpenOptions } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
+import { FaqPage } from './pages/faq';
 import { HomePage } from './pages/home';
 import { PlaceholderPage } from './pages/placeholder';
 import { TransitionPage } from './pages/transition';
@@ -88,7 +89,7 @@ describe('start-up', () => {
   it('opens the route of the launch link once Home is there', async () => {
     const { home } = await start('default', { link: 'kelvaro://faqs' });
     await home.waitFor();
-    await new PlaceholderPage(app!.page, 'FAQ').waitFor();
+    await new FaqPage(app!.page).waitFor();
     expect(await app!.global('open_url')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The GraphQL texts the app's request units send, run against the stand-in services in process.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { seedDnmStores, seedVrwStores } from './seed/stores';
 import { Backend } from './backend';
 import type { IncomingRequest, ServerName } from './http';
 
@@ -391,7 +392,7 @@ describe('mall web-site store queries', () => {
     const { status, body } = await site('vrw', VRW_STORES);
     expect(status).toBe(200);
     const stores = body.data.getAllStore;
-    expect(stores).toHaveLength(30);
+    expect(stores).toHaveLength(seedVrwStores().length);
     expect(stores[0]).toEqual({
       contactNumber: expect.stringMatching(/^\+65 /),
       isAcceptVouchers: true,
@@ -404,12 +405,14 @@ describe('mall web-site store queries', () => {
     });
     expect(stores.some((s: { displayText: string }) => s.displayText !== s.displayText.trim())).toBe(true);
     expect(stores.some((s: { category: unknown }) => s.category === null)).toBe(true);
+    expect(stores.some((s: { thumbnail: unknown }) => s.thumbnail === null)).toBe(true);
+    expect(stores.some((s: { displayText: string }) => /[À-ÿ]/.test(s.displayText))).toBe(true);
   });
 
   it('answers The Dunmere Mall stores with their levels', async () => {
     const { body } = await site('dnm', DNM_STORES);
     const stores = body.data.getAllStore;
-    expect(stores).toHaveLength(30);
+    expect(stores).toHaveLength(seedDnmStores().length);
     expect(stores[0]).toMatchObject({ displayText: 'Menya Kaze', level: '01', location: '22' });
     const levels = stores.map((s: { level: string | null }) => s.level);
     expect(levels).toContain('');

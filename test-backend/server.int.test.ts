@@ -229,7 +229,7 @@ describe('mall web sites refuse queries without a valid bearer', () => {
   it('refuses revoked tokens until a new one is fetched', async () => {
     const first = (await (await token(tb.urls.dnm, '/connect/token', settings.dnmClient)).json()).access_token;
     const before = await (await gql(tb.urls.dnm, '/api/graphql/', storesQuery, first)).json();
-    expect(before.data.getAllStore).toHaveLength(30);
+    expect(before.data.getAllStore.length).toBeGreaterThanOrEqual(300);
 
     expect(await control.revokeMallTokens('dnm')).toBe(1);
     const refused = await gql(tb.urls.dnm, '/api/graphql/', storesQuery, first);

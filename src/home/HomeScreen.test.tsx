@@ -13,7 +13,7 @@ import Colors from '../theme/Colors';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { cssColour } from '../ui/kitTestUtils';
 import { HomeScreen, PAGE_HEADER_EXTRA } from './HomeScreen';
-import { StorePagePlaceholder } from './StorePagePlaceholder';
+import { ComStoreListing } from './ComStoreListing';
 import { fakeHomeBackend, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';
 
 // Home's children from other parts of the app stand in as small recorders: these tests are about
@@ -426,7 +426,10 @@ describe('tab switches', () => {
   });
 
   it('loads the store list on the first switch to Stores only', () => {
-    const load = vi.spyOn(StorePagePlaceholder.prototype, 'getStoreList');
+    // The stand-in load succeeds at once.
+    const load = vi.spyOn(ComStoreListing.prototype, 'getStoreList').mockImplementation(function (this: ComStoreListing) {
+      this.setState({ loaded: true });
+    });
     mount();
     act(() => AppGlobals.dashboard_goto_tab!(2));
     act(() => AppGlobals.dashboard_goto_tab!(2));
@@ -569,6 +572,20 @@ describe('after a home-page load', () => {
     expect(home().state.blnAniScrollEnabled).toBe(true);
     act(() => home().landing.current!.props.onScroll!(40));
     expect(scrollYOf(home())).toBe(40);
+  });
+
+  it('loads the Stores page it shows once the malls have come, and only while that page has no list', () => {
+    const load = vi.spyOn(ComStoreListing.prototype, 'getStoreList').mockImplementation(() => undefined);
+    const { home } = mount();
+    backend.answer('cms_homepage', PAGE);
+    expect(load).not.toHaveBeenCalled();
+    act(() => home().goToPage(2, 'Stores'));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => home().landing.current!.props.getRewardsList!());
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => (home().storePage as ComStoreListing).setState({ loaded: true }));
+    act(() => home().landing.current!.props.getRewardsList!());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the header at its start size when the load fails', async () => {

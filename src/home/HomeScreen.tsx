@@ -20,7 +20,7 @@ import { ComQRScanButton } from './ComQRScanButton';
 import { ComSideMenu } from './ComSideMenu';
 import { ComSplashImage } from './ComSplashImage';
 import { ComTopBar } from './ComTopBar';
-import { StorePagePlaceholder } from './StorePagePlaceholder';
+import { ComStoreListing } from './ComStoreListing';
 
 /** Before a pending link or notification tap is replayed. */
 export const REPLAY_DELAY_MS = 500;
@@ -320,6 +320,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     }, HEADER_RESIZE_DELAY_MS);
     this.resizeTimers.add(timer);
     this.rewardsPage?.getRewardsList();
+    // The home page has just refilled the malls: a Stores page on screen that had none loads now.
+    const stores = this.storePage;
+    if (this.state.selectedPageIndex === 2 && stores && !storeLoaded(stores)) stores.getStoreList();
   };
 
   private onPagerLayout = (event: LayoutChangeEvent): void => {
@@ -472,7 +475,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
               <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
             </View>
             <View style={[styles.page, page]} testID="home.page.2">
-              <StorePagePlaceholder ref={this.keepStorePage} onScroll={this.onScroll} />
+              <ComStoreListing ref={this.keepStorePage} onScroll={this.onScroll} />
             </View>
           </ComScrollPage>
           </View>

@@ -25,13 +25,15 @@ export interface ComContentImageProps {
   onError: () => void;
   /** The badge text in the lower left corner; null for no badge. */
   tag?: string | null;
+  /** How the picture fills its box; cropped to fill unless told otherwise. */
+  resizeMode?: 'cover' | 'contain';
   testID: string;
   /** Further marks drawn over the picture. */
   children?: ReactNode;
 }
 
 /** The picture at the top of a content tile, with the grey box and app icon when there is none. */
-export function ComContentImage({ uri, width, height, failed, onError, tag, testID, children }: ComContentImageProps) {
+export function ComContentImage({ uri, width, height, failed, onError, tag, resizeMode = 'cover', testID, children }: ComContentImageProps) {
   const box = { width, height };
   const icon = height / 2;
   return (
@@ -47,7 +49,7 @@ export function ComContentImage({ uri, width, height, failed, onError, tag, test
       ) : (
         <Image
           source={{ uri }}
-          resizeMode="cover"
+          resizeMode={resizeMode}
           style={[styles.image, box]}
           onError={onError}
           testID={`${testID}.image`}

@@ -25,6 +25,8 @@ export interface ComWebViewProps {
   showLoading?: boolean | null;
   /** Space left and right of the page in the `none` frame. */
   sideInset?: number | null;
+  /** Told every height the view takes from its page. */
+  onHeight?: ((height: number) => void) | null;
   testID?: string;
 }
 
@@ -70,6 +72,7 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
   private readonly sideInset: number;
   /** Drawn once: the page text, and with it the nonce and token, stay the same across redraws. */
   private readonly pageKeys: PageKeys;
+  private takenHeight: number;
 
   constructor(props: ComWebViewProps) {
     super(props);
@@ -84,9 +87,10 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     this.sideInset = Math.max(0, finiteOr(props.sideInset, 0));
     this.pageKeys = newPageKeys();
     const start = finiteOr(props.height, 1000);
+    this.takenHeight = start >= 0 ? start : 1000;
     this.state = {
       content: typeof props.content === 'string' ? props.content : '',
-      height: start >= 0 ? start : 1000,
+      height: this.takenHeight,
       reported: false,
     };
   }
@@ -94,10 +98,12 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
   private onMessage = (data: string) => {
     const reported = readHeightMessage(data);
     if (reported === null) return;
-    this.setState((s) => {
-      if (this.heightOnce && s.height !== 0) return null;
-      return { height: reported * this.heightScale, reported: true };
-    });
+    // Read from a field: two reports before a redraw must not both pass the once-only test.
+    if (this.heightOnce && this.takenHeight !== 0) return;
+    const height = reported * this.heightScale;
+    this.takenHeight = height;
+    this.setState({ height, reported: true });
+    this.props.onHeight?.(height);
   };
 
   private onLinkTap = (url: string) => {

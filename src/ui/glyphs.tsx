@@ -18,7 +18,9 @@ export type GlyphName =
   | 'information-outline'
   | 'chevron-down'
   | 'chevron-back'
-  | 'cellphone';
+  | 'cellphone'
+  | 'magnify'
+  | 'close-circle';
 
 export const GLYPH_NAMES: readonly GlyphName[] = [
   'md-caret-down',
@@ -32,6 +34,8 @@ export const GLYPH_NAMES: readonly GlyphName[] = [
   'chevron-down',
   'chevron-back',
   'cellphone',
+  'magnify',
+  'close-circle',
 ];
 
 type Part = ReactElement;
@@ -76,6 +80,14 @@ const drawings: Record<GlyphName, (color: string) => Part[]> = {
   cellphone: (c) => [
     h('rect', { key: 'body', x: 7, y: 2.5, width: 10, height: 19, rx: 2, ...stroke(c) }),
     h('path', { key: 'home', d: 'M11 18.5h2', ...stroke(c) }),
+  ],
+  magnify: (c) => [
+    h('circle', { key: 'lens', cx: 10.5, cy: 10.5, r: 6, ...stroke(c) }),
+    h('path', { key: 'handle', d: 'M15 15l5 5', ...stroke(c) }),
+  ],
+  'close-circle': (c) => [
+    h('circle', { key: 'disc', cx: 12, cy: 12, r: 9, fill: c }),
+    h('path', { key: 'cross', d: 'M9 9l6 6M15 9l-6 6', ...stroke('#FFF') }),
   ],
 };
 

@@ -26,8 +26,8 @@ describe('seed data', () => {
     expect(dealCatalogue.length).toBeGreaterThanOrEqual(10);
     expect(seed.promotions.length).toBeGreaterThanOrEqual(8);
     expect(seed.events.length).toBeGreaterThanOrEqual(8);
-    expect(seed.vrwStores).toHaveLength(30);
-    expect(seed.dnmStores).toHaveLength(30);
+    expect(seed.vrwStores.length).toBeGreaterThanOrEqual(300);
+    expect(seed.dnmStores.length).toBeGreaterThanOrEqual(300);
   });
 
   it('uses unique ids and voucher codes, and every picker names an existing record', () => {

@@ -18,13 +18,15 @@ export interface SiteStoreBase {
 
 export interface VrwStore extends SiteStoreBase {
   phoneNumber: string;
-  image: { paths: string[]; urls: string[] };
+  /** Null for a store without a picture. */
+  image: { paths: string[]; urls: string[] } | null;
 }
 
 export interface DnmStore extends SiteStoreBase {
   contactNumber: string;
   level: string | null;
-  thumbnail: { paths: string[]; urls: string[] };
+  /** Null for a store without a picture. */
+  thumbnail: { paths: string[]; urls: string[] } | null;
 }
 
 const CATEGORIES: Record<string, string> = {
@@ -45,7 +47,7 @@ function categoriesOf(site: string, keys: string[] | null): SiteStoreBase['categ
 }
 
 function slug(name: string): string {
-  return name.trim().toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name.trim().normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 
 function picture(site: string, name: string) {
@@ -128,18 +130,86 @@ const dnmRows: DnmRow[] = [
   ['Customer Service', null, 'B1', '01', true],
 ];
 
+// Beyond the hand-written rows each directory holds a few hundred made-up stores, so that the
+// list is long enough to scroll and search; every 13th has no picture, every 17th no category and
+// every 29th an empty category list.
+const WORDS = [
+  'Amber', 'Bright', 'Cedar', 'Dawn', 'Ember', 'Fable', 'Golden', 'Harbour', 'Indigo', 'Jade', 'Kindred', 'Lotus',
+  'Maple', 'Nova', 'Opal', 'Pebble', 'Quartz', 'Ripple', 'Saffron', 'Tidal', 'Umber', 'Velvet', 'Willow', 'Zephyr',
+];
+const KINDS: [string, string[]][] = [
+  ['Bakery', ['fnb']],
+  ['Boutique', ['fashion']],
+  ['Noodle House', ['fnb']],
+  ['Optics', ['services']],
+  ['Toys', ['kids']],
+  ['Beauty Bar', ['beauty']],
+  ['Gadgets', ['tech']],
+  ['Home Store', ['home']],
+  ['Sportswear', ['sports', 'fashion']],
+  ['Mart', ['grocer']],
+  ['Café', ['fnb']],
+];
+// Accents, punctuation and numbers in names, for the search and the name order.
+const SPECIAL_NAMES: [string, string[]][] = [
+  ['Café Lumière', ['fnb']],
+  ['Crème Brûlée Co.', ['fnb']],
+  ["L'Atelier Mode", ['fashion']],
+  ['Señor Taco', ['fnb']],
+  ['Über Fit', ['sports']],
+  ['Dr. Smile Dental', ['services']],
+  ['Rock & Roll Records', ['home']],
+  ['Unit 2 Studio', ['beauty']],
+  ['Unit 10 Studio', ['beauty']],
+  ['(Pop) Corn Stand', ['fnb', 'kids']],
+  ['Ñam Ñam Tapas', ['fnb']],
+  ["Zoë's Kitchen", ['fnb', 'home']],
+];
+
+interface MadeStore {
+  name: string;
+  cats: string[] | null;
+  floor: string;
+  unit: string;
+  vouchers: boolean;
+  picture: boolean;
+}
+
+function madeStores(shift: number): MadeStore[] {
+  const names: [string, string[]][] = [...SPECIAL_NAMES];
+  WORDS.forEach((word, w) => {
+    KINDS.forEach((_, k) => {
+      const [kind, cats] = KINDS[(k + w + shift) % KINDS.length];
+      names.push([`${word} ${kind}`, cats]);
+    });
+  });
+  return names.map(([name, cats], i) => ({
+    name,
+    cats: i % 17 === 16 ? null : i % 29 === 28 ? [] : cats,
+    floor: String(1 + (i % 6)).padStart(2, '0'),
+    unit: String(50 + Math.floor(i / 6)).padStart(2, '0'),
+    vouchers: i % 3 !== 0,
+    picture: i % 13 !== 12,
+  }));
+}
+
 function describe(name: string, mall: string): string {
   return `<p>${name.trim().replace(/&/g, '&amp;')} at ${mall}.</p><p>Members earn points on every purchase.</p>`;
 }
 
 export function seedVrwStores(): VrwStore[] {
-  return vrwRows.map(([name, cats, unit, vouchers, hours], i) => ({
+  const rows: VrwRow[] = [
+    ...vrwRows,
+    ...madeStores(0).map((m): VrwRow => [m.name, m.cats, `#${m.floor}-${m.unit}`, m.vouchers]),
+  ];
+  const withoutPicture = new Set(madeStores(0).filter((m) => !m.picture).map((m) => m.name));
+  return rows.map(([name, cats, unit, vouchers, hours], i) => ({
     contentItemId: `vrw-store-${String(i + 1).padStart(3, '0')}`,
     displayText: name,
     phoneNumber: `+65 6735 ${String(1000 + i * 37).slice(-4)}`,
     isAcceptVouchers: vouchers,
     location: unit,
-    image: picture('vrw', name),
+    image: i >= vrwRows.length && withoutPicture.has(name) ? null : picture('vrw', name),
     openingHours: hours ?? HOURS,
     category: categoriesOf('vrw', cats),
     description: describe(name, 'The Varrow Mall'),
@@ -147,14 +217,19 @@ export function seedVrwStores(): VrwStore[] {
 }
 
 export function seedDnmStores(): DnmStore[] {
-  return dnmRows.map(([name, cats, level, unit, vouchers, hours], i) => ({
+  const rows: DnmRow[] = [
+    ...dnmRows,
+    ...madeStores(5).map((m): DnmRow => [m.name, m.cats, m.floor, m.unit, m.vouchers]),
+  ];
+  const withoutPicture = new Set(madeStores(5).filter((m) => !m.picture).map((m) => m.name));
+  return rows.map(([name, cats, level, unit, vouchers, hours], i) => ({
     contentItemId: `dnm-store-${String(i + 1).padStart(3, '0')}`,
     displayText: name,
     contactNumber: `+65 6781 ${String(2000 + i * 53).slice(-4)}`,
     isAcceptVouchers: vouchers,
     location: unit,
     level,
-    thumbnail: picture('dnm', name),
+    thumbnail: i >= dnmRows.length && withoutPicture.has(name) ? null : picture('dnm', name),
     openingHours: hours ?? HOURS,
     category: categoriesOf('dnm', cats),
     description: describe(name, 'The Dunmere Mall'),
