@@ -62,6 +62,21 @@ afterEach(async () => {
 });
 
 describe('the legal page in the WebView route', () => {
+  it("draws the page in the app's Montserrat, with no outside font host asked", async () => {
+    const webView = await openTerms();
+    const frame = await webView.htmlDocument();
+    const fonts = await frame.evaluate(async () => {
+      await document.fonts.ready;
+      const paragraph = document.querySelector('#wrapper p, #wrapper') as HTMLElement;
+      return {
+        family: getComputedStyle(paragraph).fontFamily,
+        loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
+      };
+    });
+    expect(fonts.family).toContain('Montserrat');
+    expect(fonts.loaded).toContain('Montserrat 400');
+  });
+
   it('sizes the viewer to the page: its frame is as tall as the document inside it', async () => {
     const webView = await openTerms();
     expect(await webView.title.textContent()).toBe('Terms & Conditions');

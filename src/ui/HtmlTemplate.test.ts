@@ -62,17 +62,17 @@ describe('page head', () => {
     expect(new Set([a.nonce, a.linkToken, b.nonce, b.linkToken]).size).toBe(4);
   });
 
-  it('loads the Montserrat family in nine weights, swapping in once it has arrived', () => {
-    const links = [...headOf().head.querySelectorAll('link')];
-    expect(links.map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('crossorigin')])).toEqual([
-      ['preconnect', 'https://fonts.googleapis.com', null],
-      ['preconnect', 'https://fonts.gstatic.com', 'anonymous'],
-      [
-        'stylesheet',
-        'https://fonts.googleapis.com/css2?family=Montserrat:wght@100;200;300;400;500;600;700;800;900&display=swap',
-        null,
-      ],
-    ]);
+  it("carries the app's own Montserrat in the page, asking no outside host for it", () => {
+    const { head } = headOf();
+    expect(head.querySelectorAll('link')).toHaveLength(0);
+    const style = head.querySelector('style')!.textContent!;
+    const faces = [...style.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
+    expect(faces.map((f) => /font-weight:(\d+)/.exec(f)?.[1])).toEqual(['400', '700']);
+    for (const face of faces) {
+      expect(face).toContain("font-family:'Montserrat'");
+      expect(face).toMatch(/src:url\(data:font\/woff2;base64,[A-Za-z0-9+/=]{1000,}\) format\('woff2'\)/);
+    }
+    expect(style).not.toMatch(/https?:/);
   });
 
   it('styles the body with the app text style on a transparent ground', () => {
@@ -81,7 +81,7 @@ describe('page head', () => {
     expect(body.split(';').filter(Boolean)).toEqual([
       'margin:0',
       'padding:0',
-      "font-family:'Montserrat'",
+      "font-family:'Montserrat',sans-serif",
       'font-weight:400',
       'font-size:12px',
       'line-height:normal',

@@ -1,15 +1,26 @@
 import { platformCrypto } from '../platform/crypto';
 import { pageBridgeScript } from '../platform/webView';
+import montserrat400 from '@fontsource/montserrat/files/montserrat-latin-400-normal.woff2?inline';
+import montserrat700 from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?inline';
 
-const FONT_STYLESHEET_HOST = 'https://fonts.googleapis.com';
-const FONT_FILE_HOST = 'https://fonts.gstatic.com';
-const FONT_FAMILY_QUERY = 'css2?family=Montserrat:wght@100;200;300;400;500;600;700;800;900&display=swap';
+// The content frame has an opaque origin and the app may be offline from font hosts, so the app's
+// own font goes into the page as data: the regular and bold cuts of its Latin set.
+
+const FONT_FACES = [
+  [400, montserrat400],
+  [700, montserrat700],
+]
+  .map(
+    ([weight, url]) =>
+      `@font-face{font-family:'Montserrat';font-style:normal;font-weight:${weight};font-display:swap;src:url(${url}) format('woff2');}`,
+  )
+  .join('');
 
 const BODY_STYLE =
   'body{' +
   'margin:0;' +
   'padding:0;' +
-  "font-family:'Montserrat';" +
+  "font-family:'Montserrat',sans-serif;" +
   'font-weight:400;' +
   'font-size:12px;' +
   'line-height:normal;' +
@@ -72,10 +83,7 @@ function header(keys: PageKeys): string {
     `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(keys.nonce)}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, user-scalable=no">' +
     '<meta http-equiv="X-UA-Compatible" content="IE=edge,chrome=1">' +
-    `<link rel="preconnect" href="${FONT_STYLESHEET_HOST}">` +
-    `<link rel="preconnect" href="${FONT_FILE_HOST}" crossorigin="anonymous">` +
-    `<link rel="stylesheet" href="${FONT_STYLESHEET_HOST}/${FONT_FAMILY_QUERY}">` +
-    `<style>${BODY_STYLE}</style>` +
+    `<style>${FONT_FACES}${BODY_STYLE}</style>` +
     `<script nonce="${keys.nonce}">${pageBridgeScript(keys.linkToken)}${END_LOAD_SCRIPT}</script>` +
     '</head>'
   );
