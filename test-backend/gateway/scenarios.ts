@@ -1,7 +1,7 @@
 // Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
 // leave the member data as seeded.
 import { registerScenario } from '../scenarios';
-import { manyMessages, MEMBERS } from './seed';
+import { inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
 export interface GatewayScenario {
@@ -22,6 +22,13 @@ export const gatewayScenarios: GatewayScenario[] = [
     description: `member ${MEMBERS.active} has 1205 in-app messages (two pages of 1000), every third one unread`,
     apply(state) {
       activeMember(state).messages = manyMessages(state.anchor, 1205);
+    },
+  },
+  {
+    name: 'inbox',
+    description: `member ${MEMBERS.active} has ${INBOX_MESSAGE_COUNT} in-app messages, read and unread; the newest carry links of every scheme and scripts`,
+    apply(state) {
+      activeMember(state).messages = inboxMessages(state.anchor);
     },
   },
   {
