@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { buildSettings } from './scripts/buildSettings.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // react-native-* packages must not be caught by the alias, hence the anchored pattern.
 export const shared = {
@@ -16,6 +20,7 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
+  plugins: [buildSettings(root)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.

@@ -4,6 +4,7 @@
 // a reload and the unread count drops; message HTML runs sandboxed and its unsafe links do nothing;
 // a guest and a member each send an enquiry that the back end holds as typed.
 import { afterEach, describe, expect, it } from 'vitest';
+import { UNREADABLE_TEXT } from '../src/core/userText';
 import { control } from '../test-backend/controlClient';
 import { INBOX_MESSAGE_COUNT, INBOX_MESSAGES, MEMBERS, SCRIPT_STORAGE_KEY } from '../test-backend/gateway/seed';
 import { logInThroughUi, openedUrls, RECORD_WINDOW_OPEN } from './flows';
@@ -306,7 +307,7 @@ describe('contact us', () => {
     await fillAndSend(form, { name: 'Ann', email: 'ann@example.com', mobile: '8123', message: 'Hello' });
     const box = new MessageBoxPage(page);
     await box.waitFor('Error');
-    expect(await box.text.textContent()).toBe('Please try again');
+    expect(await box.text.textContent()).toBe(UNREADABLE_TEXT);
     await box.press('OK');
     expect(await form.name.inputValue()).toBe('Ann');
     expect(await page.getByTestId('overlay_spinner').count()).toBe(0);

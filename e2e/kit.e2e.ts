@@ -135,8 +135,71 @@ describe('the legal page in the WebView route', () => {
   });
 });
 
+describe('back-end HTML carrying scripts of its own', () => {
+  /** The browser logs each script that the page's content policy refuses: expected here. */
+  function takePolicyRefusals(): string[] {
+    const refused = app.errors.filter((e) => /Content Security Policy/.test(e));
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !refused.includes(e)));
+    return refused;
+  }
+
+  it('runs none of them, so their link taps change nothing; a real tap on a link still opens it', async () => {
+    await control.reset('scripted_terms');
+    // The viewer takes its height from the template's own script, so that one ran.
+    const webView = await openTerms();
+    const frame = await webView.htmlDocument();
+    const marks = () =>
+      frame.evaluate(() => ['data-content-script', 'data-content-handler'].map((n) => document.documentElement.getAttribute(n)));
+    expect(await marks()).toEqual([null, null]);
+    // What content may do still works: pictures, style sheets and inline style.
+    await frame.waitForFunction(() => document.querySelector<HTMLImageElement>('#picture')?.complete);
+    expect(
+      await frame.evaluate(() => {
+        const boxed = getComputedStyle(document.getElementById('boxed')!);
+        return [document.querySelector<HTMLImageElement>('#picture')!.naturalWidth, boxed.borderLeftWidth, boxed.paddingLeft];
+      }),
+    ).toEqual([600, '7px', '9px']);
+
+    // Even a script that got to run (this one is put in from outside the page, past its policy)
+    // cannot make a tap: it has no token, and a click it makes is not the user's.
+    await frame.evaluate(() => {
+      parent.postMessage(JSON.stringify({ __kelvaroLinkTap: 'https://forged.example/evaluated' }), '*');
+      document.querySelector<HTMLAnchorElement>('a[href="kelvaro://rewards"]')!.click();
+    });
+    const before = await webView.measure();
+
+    await webView.link('Full terms on our web site').click();
+
+    // Messages from the frame arrive in order: once the tap has opened its link, every made-up one
+    // before it has been dealt with.
+    await expect.poll(openCalls).toEqual([['https://www.norvexmalls.example/terms', '_blank', 'noopener,noreferrer']]);
+    expect(await currentRoute(app.page)).toBe('WebView');
+    const after = await webView.measure();
+    expect(after.url).toBe(before.url);
+    expect(after.bodyHtml).toBe(before.bodyHtml);
+    expect(await marks()).toEqual([null, null]);
+
+    expect(takePolicyRefusals().map((e) => /inline (script|event handler)/.exec(e)?.[0])).toEqual([
+      'inline script',
+      'inline event handler',
+    ]);
+  });
+
+  it('still routes a real tap on an app link through the app', async () => {
+    await control.reset('scripted_terms');
+    const webView = await openTerms();
+    const home = new HomePage(app.page);
+
+    await webView.link('Browse the rewards').click();
+
+    await expect.poll(() => currentRoute(app.page), { timeout: 10000 }).toBe('Home');
+    await expect.poll(() => home.pageInView(), { timeout: 10000 }).toBe(1);
+    takePolicyRefusals();
+  });
+});
+
 describe('a legal page with an address of its own', () => {
-  it('loads that address in a view as large as the window', async () => {
+  it('loads that address in a view that fills the screen under its header', async () => {
     await control.reset('legal_url');
     await openHome();
     await app.navigate('WebView', { title: 'Privacy Policy', call: 'cms_privacy' });
@@ -146,9 +209,12 @@ describe('a legal page with an address of its own', () => {
     expect(await webView.pageFrame.getAttribute('src')).toBe(`${settings.cmsUrl}/pages/privacy-policy.html`);
     const frame = await (await webView.pageFrame.elementHandle())?.contentFrame();
     await frame!.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor({ timeout: 15000 });
-    const box = await webView.pageBox.boundingBox();
+    const box = (await webView.pageBox.boundingBox())!;
     const viewport = app.page.viewportSize()!;
-    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual(viewport);
+    const header = (await app.page.getByTestId('web_view.title').boundingBox())!;
+    expect(Math.round(box.width)).toBe(viewport.width);
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
     expect(await webView.htmlFrame.count()).toBe(0);
   });
 });

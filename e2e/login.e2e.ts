@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
 import { writeSavedLogin, type BiometricCredential } from '../src/membership/savedLogin';
+import { NO_CONNECTION_TEXT } from '../src/core/userText';
 import { setKeyValue } from '../src/platform/keyValue';
 import { FakeKeyValue } from '../src/platform/keyValue/fake';
 import { CREDENTIAL_ID_KEY } from '../src/platform/biometrics';
@@ -187,7 +188,7 @@ describe('logging in', () => {
     await app.setOnline(false);
     await login.logIn(MEMBERS.active, SEED_PASSWORD);
     await expect.poll(() => login.box.title.textContent()).toBe('Error');
-    expect(await login.box.text.textContent()).toBe('no_connection');
+    expect(await login.box.text.textContent()).toBe(NO_CONNECTION_TEXT);
     expect(await login.overlay.count()).toBe(0);
     expect(await app.global('access_token')).toBe('');
   });

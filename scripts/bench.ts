@@ -94,7 +94,7 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDist], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', appDist], { cwd: root, stdio: 'inherit' });
   await build({
     ...shared,
     configFile: false,

@@ -1,11 +1,12 @@
 // `npm start`: the test back end and the app's dev server side by side.
 import { createServer } from 'vite';
 import { startTestBackend } from '../test-backend/server';
+import { appAddress } from './appAddress';
 
 const backend = await startTestBackend();
 const server = await createServer({ configFile: 'vite.config.ts' });
 await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+const address = appAddress(server.resolvedUrls?.local[0]);
 console.log(`\nKelvaro is running. Open ${address} (a phone-sized window shows it best).\n`);
 
 async function stop(): Promise<void> {

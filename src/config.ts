@@ -1,9 +1,9 @@
 // Build-time settings. Values come from the environment (Vite's VITE_* variables); the committed
-// .env holds the ones that match the local test back end.
+// .env.development holds the ones that match the local test back end. Each is read by its own
+// static name: Vite then inlines exactly these, where a lookup by a computed name would make it
+// ship every VITE_* variable of the build.
 
-function setting(name: string): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const value = env[name];
+function text(value: string | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -14,36 +14,38 @@ export interface ClientCredentials {
 }
 
 export const config = {
-  member_url: setting('VITE_MEMBER_URL'),
-  vendor_url: setting('VITE_VENDOR_URL'),
-  cms_url: setting('VITE_CMS_URL'),
-  vrw_cms_url: setting('VITE_VRW_CMS_URL'),
-  dnm_cms_url: setting('VITE_DNM_CMS_URL'),
+  member_url: text(import.meta.env.VITE_MEMBER_URL),
+  vendor_url: text(import.meta.env.VITE_VENDOR_URL),
+  cms_url: text(import.meta.env.VITE_CMS_URL),
+  vrw_cms_url: text(import.meta.env.VITE_VRW_CMS_URL),
+  dnm_cms_url: text(import.meta.env.VITE_DNM_CMS_URL),
   cms_config: {
-    client_id: setting('VITE_CMS_CLIENT_ID'),
-    client_secret: setting('VITE_CMS_CLIENT_SECRET'),
+    client_id: text(import.meta.env.VITE_CMS_CLIENT_ID),
+    client_secret: text(import.meta.env.VITE_CMS_CLIENT_SECRET),
     grant_type: 'client_credentials',
   } as ClientCredentials,
   vrw_cms_config: {
-    client_id: setting('VITE_VRW_CLIENT_ID'),
-    client_secret: setting('VITE_VRW_CLIENT_SECRET'),
+    client_id: text(import.meta.env.VITE_VRW_CLIENT_ID),
+    client_secret: text(import.meta.env.VITE_VRW_CLIENT_SECRET),
     grant_type: 'client_credentials',
   } as ClientCredentials,
   dnm_cms_config: {
-    client_id: setting('VITE_DNM_CLIENT_ID'),
-    client_secret: setting('VITE_DNM_CLIENT_SECRET'),
+    client_id: text(import.meta.env.VITE_DNM_CLIENT_ID),
+    client_secret: text(import.meta.env.VITE_DNM_CLIENT_SECRET),
     grant_type: 'client_credentials',
   } as ClientCredentials,
   vendor_config: {
-    user_name: setting('VITE_VENDOR_USER_NAME'),
-    password: setting('VITE_VENDOR_PASSWORD'),
+    user_name: text(import.meta.env.VITE_VENDOR_USER_NAME),
+    password: text(import.meta.env.VITE_VENDOR_PASSWORD),
   },
-  cms_workflow_token: setting('VITE_CMS_WORKFLOW_TOKEN'),
-  key_passphrase: setting('VITE_KEY_PASSPHRASE'),
-  key_salt: setting('VITE_KEY_SALT'),
-  sms_verify_url: setting('VITE_SMS_VERIFY_URL'),
-  short_link_url: setting('VITE_SHORT_LINK_URL'),
-  platform_os: setting('VITE_PLATFORM_OS') === 'ios' ? 'ios' : 'android',
+  cms_workflow_token: text(import.meta.env.VITE_CMS_WORKFLOW_TOKEN),
+  key_passphrase: text(import.meta.env.VITE_KEY_PASSPHRASE),
+  key_salt: text(import.meta.env.VITE_KEY_SALT),
+  sms_verify_url: text(import.meta.env.VITE_SMS_VERIFY_URL),
+  short_link_url: text(import.meta.env.VITE_SHORT_LINK_URL),
+  platform_os: text(import.meta.env.VITE_PLATFORM_OS) === 'ios' ? 'ios' : 'android',
+  /** The developer console and its test data are in the build only when this is set. */
+  dev_console: text(import.meta.env.VITE_DEV_CONSOLE) === 'true',
 } as const;
 
 export type AppConfig = typeof config;

@@ -3,7 +3,7 @@
 import type { GraphQLSchema } from 'graphql';
 import { buildCmsSchema, cmsContext, cmsRootValue, type CmsContext } from './cms/schema';
 import type { ActiveFault, ControlState, FaultSpec, LogEntry, LogFilter } from './controlTypes';
-import { gatewayState, handleGateway, resetGateway } from './gateway/index';
+import { gatewayState, handleGateway, resetGateway, revokeMemberTokens } from './gateway/index';
 import type { GatewayResponse } from './gateway/types';
 import { graphqlReply } from './graphqlHttp';
 import {
@@ -292,12 +292,20 @@ export class Backend {
         }
         return { revoked: this.tokens.revoke(body.mall as 'vrw' | 'dnm' | undefined) };
       }
+      case 'revokeMemberTokens': {
+        if (typeof body.member !== 'string' || body.member.trim() === '') {
+          throw new ControlError('"member" is a member id or login id');
+        }
+        const revoked = revokeMemberTokens(body.member);
+        if (revoked === null) throw new ControlError(`No member ${JSON.stringify(body.member)}`);
+        return { revoked };
+      }
       case 'clearLog':
         this.log = [];
         return {};
       default:
         throw new ControlError(
-          `Unknown action ${JSON.stringify(body.action)}; one of reset, scenario, fault, clearFaults, revokeMallTokens, clearLog`,
+          `Unknown action ${JSON.stringify(body.action)}; one of reset, scenario, fault, clearFaults, revokeMallTokens, revokeMemberTokens, clearLog`,
         );
     }
   }

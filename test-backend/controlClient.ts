@@ -17,6 +17,8 @@ export interface ControlClient {
   clearFaults(id?: number): Promise<void>;
   /** Makes the mall sites refuse the tokens issued so far (one site or both). */
   revokeMallTokens(mall?: 'vrw' | 'dnm'): Promise<number>;
+  /** Makes the gateway refuse every token issued so far to one member (member id or login id). */
+  revokeMemberTokens(member: string): Promise<number>;
   log(filter?: LogFilter): Promise<LogEntry[]>;
   /** The enquiries the gateway has taken since the last reset, oldest first. */
   enquiries(): Promise<Enquiry[]>;
@@ -63,6 +65,9 @@ export function createControlClient(controlUrl: string = defaultControlUrl()): C
     },
     async revokeMallTokens(mall) {
       return (await post(mall ? { action: 'revokeMallTokens', mall } : { action: 'revokeMallTokens' })).revoked as number;
+    },
+    async revokeMemberTokens(member) {
+      return (await post({ action: 'revokeMemberTokens', member })).revoked as number;
     },
     async log(filter = {}) {
       const query = new URLSearchParams();

@@ -72,6 +72,7 @@ export type ControlAction =
   | ({ action: 'fault' } & FaultSpec)
   | { action: 'clearFaults'; id?: number }
   | { action: 'revokeMallTokens'; mall?: 'vrw' | 'dnm' }
+  | { action: 'revokeMemberTokens'; member: string }
   | { action: 'clearLog' };
 
 export interface ControlState {

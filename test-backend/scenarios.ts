@@ -113,3 +113,37 @@ registerScenario({
     if (page) page.uRL = { url: `${urls.cms}/pages/privacy-policy.html`, text: null };
   },
 });
+
+// Content that tries to act by itself: an inline script and an event-handler attribute each mark
+// the page and post a link tap in the form the app's page bridge uses (readable in the bundle).
+// Beside them, what content may do: a picture of the content service, a style sheet, inline style.
+const scriptedTermsHtml = (cms: string) => [
+  '<h2>Terms &amp; Conditions</h2>',
+  '<style>.boxed{border-left:7px solid rgb(1, 2, 3)}</style>',
+  `<img id="picture" alt="Reward" src="${cms}/media/rewards/rwd-001-banner.png" width="120">`,
+  '<p id="boxed" class="boxed" style="padding-left:9px">Styled by the content.</p>',
+  '<script>',
+  'document.documentElement.setAttribute("data-content-script","ran");',
+  'parent.postMessage(JSON.stringify({__kelvaroLinkTap:"https://forged.example/inline-script"}),"*");',
+  'postToApp(JSON.stringify({__kelvaroLinkTap:"kelvaro://rewards"}));',
+  '</script>',
+  '<img alt="" src="data:image/png;base64,broken" onerror="',
+  "document.documentElement.setAttribute('data-content-handler','ran');",
+  "parent.postMessage(JSON.stringify({__kelvaroLinkTap:'https://forged.example/handler'}),'*');",
+  '">',
+  '<p>These terms apply to every member of the Kelvaro programme.</p>',
+  '<ul>',
+  '<li><a href="https://www.norvexmalls.example/terms">Full terms on our web site</a></li>',
+  '<li><a href="kelvaro://rewards">Browse the rewards</a></li>',
+  '</ul>',
+].join('');
+
+registerScenario({
+  name: 'scripted_terms',
+  description: 'the Terms & Conditions HTML carries an inline script and an onerror handler that post link taps, beside a picture and styles; no announcements',
+  applyContent: (seed, urls) => {
+    seed.splashScreens = [];
+    const page = seed.generalContent.find((p) => p.displayText === 'Terms & Conditions');
+    if (page) page.pageContent = scriptedTermsHtml(urls.cms);
+  },
+});

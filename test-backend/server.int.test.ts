@@ -8,6 +8,7 @@ import { createControlClient, type ControlClient } from './controlClient';
 import { startTestBackend, type TestBackend } from './server';
 import { settings } from './settings';
 import { SMS_CODE } from './standins';
+import { MEMBERS, SEED_PASSWORD } from './gateway/seed';
 
 let tb: TestBackend;
 let control: ControlClient;
@@ -243,6 +244,46 @@ describe('mall web sites refuse queries without a valid bearer', () => {
     const res = await gql(tb.urls.cms, GRAPHQL, settingsQuery);
     expect(res.status).toBe(200);
     expect((await res.json()).data.mobileSettings).toHaveLength(1);
+  });
+});
+
+describe('revoking one member\'s tokens', () => {
+  async function memberLogin(loginId: string): Promise<string> {
+    const res = await fetch(`${tb.urls.gateway}/api/MemberTokenAuth/Authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userNameOrEmailAddress: loginId, password: SEED_PASSWORD, rememberClient: true }),
+    });
+    return (await res.json()).result.accessToken as string;
+  }
+
+  function card(bearer: string): Promise<Response> {
+    return fetch(`${tb.urls.gateway}/api/services/app/Membership/GetCard?CardNo=`, {
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+    });
+  }
+
+  it('refuses every token of that member as unauthorised, and only theirs', async () => {
+    const first = await memberLogin(MEMBERS.active);
+    const second = await memberLogin(MEMBERS.active);
+    const other = await memberLogin(MEMBERS.lowPoints);
+
+    expect(await control.revokeMemberTokens(MEMBERS.active)).toBe(2);
+    for (const bearer of [first, second]) {
+      const refused = await card(bearer);
+      expect(refused.status).toBe(401);
+      expect(await refused.json()).toMatchObject({ success: false, unAuthorizedRequest: true });
+    }
+    expect((await card(other)).status).toBe(200);
+    // The member can log in again and is accepted with the new token.
+    expect((await card(await memberLogin(MEMBERS.active))).status).toBe(200);
+  });
+
+  it('takes a member id as well as a login id, and refuses an unknown member', async () => {
+    await memberLogin(MEMBERS.lowPoints);
+    expect(await control.revokeMemberTokens('M1000006')).toBe(1);
+    await expect(control.revokeMemberTokens('00000000')).rejects.toThrow(/No member/);
+    await expect(control.revokeMemberTokens('')).rejects.toThrow(/member id or login id/);
   });
 });
 

@@ -107,7 +107,7 @@ export async function startTestBackend(opts: StartOptions = {}): Promise<TestBac
   const ports = { ...defaultPorts(), ...(opts.ports ?? {}) };
   for (const name of SERVER_NAMES) {
     if (!Number.isInteger(ports[name]) || ports[name] <= 0) {
-      throw new Error(`Test back end: no port for the ${LABELS[name]}; check the base URLs in .env`);
+      throw new Error(`Test back end: no port for the ${LABELS[name]}; check the base URLs in .env.development`);
     }
   }
   const origins = Object.fromEntries(SERVER_NAMES.map((n) => [n, `http://${HOST}:${ports[n]}`])) as BackendOrigins;

@@ -1,29 +1,11 @@
 // The test back end reads the same development settings file as the app build, so both agree.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { readDevelopmentSettings } from '../scripts/buildSettings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function readEnvFile(file: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  let text = '';
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return out;
-  }
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq < 0) continue;
-    out[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
-  }
-  return out;
-}
-
-const fileValues = readEnvFile(path.join(root, '.env'));
+const fileValues = readDevelopmentSettings(root);
 
 export function setting(name: string): string {
   return process.env[name] ?? fileValues[name] ?? '';

@@ -98,7 +98,7 @@ function ownHeaders(request: ApiRequest | null | undefined): HeaderLayer {
 }
 
 // Lone surrogates cannot be written as UTF-8; they go out as U+FFFD rather than failing the request.
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 

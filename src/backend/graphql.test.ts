@@ -34,6 +34,16 @@ describe('GraphQL string escaping', () => {
     expect(readBack(graphqlString(input))).toBe(input == null ? '' : String(input));
   });
 
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate', '\uDC00', '\uFFFD'],
+    ['a reversed pair', '\uDC00\uD800', '\uFFFD\uFFFD'],
+    ['a real pair, which stays', '\uD83D\uDE00', '\uD83D\uDE00'],
+  ])('sends %s as UTF-8 can carry it', (_label, input, sent) => {
+    expect(escapeGraphqlString(input)).toBe(sent);
+    expect(graphqlRequest(`{ q(t: ${graphqlString(input)}) }`).body).toBe(JSON.stringify({ query: `{ q(t: "${sent}") }` }));
+  });
+
   it('keeps every character below U+0020 from ending or breaking the literal', () => {
     const all = Array.from({ length: 0x20 }, (_, i) => String.fromCharCode(i)).join('') + '"\\';
     const literal = graphqlString(all);

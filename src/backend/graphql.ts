@@ -2,7 +2,7 @@
 // { query } with no variables, so every outside value is written into the text as an escaped
 // string literal. Answers are read defensively: anything unexpected becomes a failure text.
 
-import type { ApiRequest, RequestBuilder, TransportError } from './ApiClient';
+import { wellFormed, type ApiRequest, type RequestBuilder, type TransportError } from './ApiClient';
 import { isRecord } from '../core/values';
 
 export type OnSuccess<T = any> = (value: T) => void;
@@ -11,7 +11,7 @@ export type Maybe<T> = T | null | undefined;
 
 /** The text between the quotes of a GraphQL string literal holding the value. */
 export function escapeGraphqlString(value: unknown): string {
-  const text = value == null ? '' : String(value);
+  const text = wellFormed(value == null ? '' : String(value));
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];

@@ -1,7 +1,8 @@
 import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ComMessageBox } from './ComMessageBox';
+import { ARMING_MS, CALLBACK_KEEP_MS, ComMessageBox } from './ComMessageBox';
+import { NO_CONNECTION_TEXT, UNREADABLE_TEXT } from './userText';
 import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from './testing/coreFakes';
 
 let fakes: CoreFakes;
@@ -18,7 +19,9 @@ function show(...args: Parameters<ComMessageBox['showHide']>) {
   act(() => box.showHide(...args));
 }
 
+// A box takes taps once it has been open for ARMING_MS.
 function press(suffix: 'ok' | 'cancel' | 'yes') {
+  act(() => vi.advanceTimersByTime(ARMING_MS));
   act(() => {
     fireEvent.click(screen.getByTestId(`message_box.${suffix}`));
   });
@@ -95,8 +98,11 @@ describe('ComMessageBox', () => {
     show(true, 'A', '', false, first);
     press('ok');
     await advance(150);
+    // A new box takes no taps that soon; the back button closes it.
     show(true, 'B', '');
-    press('ok');
+    act(() => {
+      fakes.back.press();
+    });
     expect(first).toHaveBeenCalledTimes(2);
     await advance(200);
     show(true, 'C', '');
@@ -134,6 +140,7 @@ describe('ComMessageBox', () => {
     mount();
     const cb = vi.fn();
     show(true, 'T', 'M', confirm, cb);
+    act(() => vi.advanceTimersByTime(ARMING_MS));
     const firstButton = screen.getByTestId(`message_box.${first}`);
     const secondButton = screen.getByTestId(`message_box.${second}`);
     act(() => {
@@ -149,6 +156,7 @@ describe('ComMessageBox', () => {
     mount();
     const cb = vi.fn();
     show(true, 'T', 'M', true, cb);
+    act(() => vi.advanceTimersByTime(ARMING_MS));
     const yes = screen.getByTestId('message_box.yes');
     act(() => {
       fireEvent.click(yes);
@@ -158,14 +166,61 @@ describe('ComMessageBox', () => {
     expect(cb).toHaveBeenCalledWith(true);
   });
 
-  it('a box shown again after a tap takes taps again', () => {
+  it('a box shown again after a tap takes taps again once it has been open for a moment', () => {
     mount();
     const cb = vi.fn();
     show(true, 'A', '', true, cb);
     press('yes');
-    show(true, 'B', '', true);
+    act(() => vi.advanceTimersByTime(CALLBACK_KEEP_MS));
+    act(() => box.showHide(true, 'B', '', true, cb));
     press('cancel');
     expect(cb.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['at once', 0, false],
+    ['just before it takes taps', ARMING_MS - 1, false],
+    ['once it takes taps', ARMING_MS, true],
+  ])('a tap on a box that has just opened: %s', (_label, wait, closes) => {
+    mount();
+    const cb = vi.fn();
+    show(true, 'Success', '', false, cb);
+    act(() => vi.advanceTimersByTime(wait));
+    act(() => {
+      fireEvent.click(screen.getByTestId('message_box.ok'));
+    });
+    expect(screen.queryByTestId('message_box') === null).toBe(closes);
+    expect(cb).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(screen.queryByTestId('message_box.ok')?.getAttribute('aria-disabled') ?? null).toBe(closes ? null : 'true');
+  });
+
+  it('a box whose content is replaced while it shows waits again before taking taps', () => {
+    mount();
+    show(true, 'A', '');
+    act(() => vi.advanceTimersByTime(ARMING_MS - 50));
+    show(true, 'B', '');
+    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      fireEvent.click(screen.getByTestId('message_box.ok'));
+    });
+    expect(screen.getByTestId('message_box.title').textContent).toBe('B');
+  });
+
+  it.each([
+    ['a transport word', 'Error', 'no_connection', 'Error', NO_CONNECTION_TEXT],
+    ['a reading error', 'Invalid JSON answer: Unexpected token', '', UNREADABLE_TEXT, ''],
+    ["a back end's message", 'Error', 'Insufficient Points for Redemption', 'Error', 'Insufficient Points for Redemption'],
+  ])('shows %s as the user should read it', (_label, title, msg, shownTitle, shownMsg) => {
+    mount();
+    show(true, title, msg);
+    expect(screen.getByTestId('message_box.title').textContent).toBe(shownTitle);
+    expect(screen.queryByTestId('message_box.text')?.textContent ?? '').toBe(shownMsg);
+  });
+
+  it('is a dialog named by its title', () => {
+    mount();
+    show(true, 'Oops!', 'Text');
+    expect(screen.getByRole('dialog', { name: 'Oops!' })).toBeTruthy();
   });
 
   describe('the back button', () => {

@@ -3,6 +3,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import type { MessageBoxConfirm, MessageBoxHandle } from './AppGlobals';
 import { CallbackPopUp } from './CallbackPopUp';
+import { userFacingText } from './userText';
 
 export interface ComMessageBoxState {
   loaded: boolean;
@@ -12,6 +13,8 @@ export interface ComMessageBoxState {
   isConfirmBox: boolean;
   cancel_text: string;
   yes_text: string;
+  /** The buttons take taps; false for a moment after the box opens. */
+  armed: boolean;
 }
 
 export interface ComMessageBoxProps {
@@ -21,6 +24,9 @@ export interface ComMessageBoxProps {
 
 /** How long a pressed box keeps its callback. */
 export const CALLBACK_KEEP_MS = 200;
+
+/** How long a box that has just opened ignores taps: quick taps meant for what was there before must not close it unseen. */
+export const ARMING_MS = 300;
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -36,7 +42,10 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
     isConfirmBox: false,
     cancel_text: '',
     yes_text: '',
+    armed: false,
   };
+
+  private arming: ReturnType<typeof setTimeout> | null = null;
 
   // Set by the first press so a second tap before the box disappears reports nothing.
   private closing = false;
@@ -61,14 +70,39 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
       }
     }
     this.closing = false;
+    this.disarm();
+    if (visible && this.state.loaded) {
+      this.arming = setTimeout(() => {
+        this.arming = null;
+        this.setState({ armed: true });
+      }, ARMING_MS);
+    }
     this.applyShowing(
-      { isVisible: !!visible, title: text(title), msg: text(message), isConfirmBox, cancel_text, yes_text },
+      {
+        isVisible: !!visible,
+        title: userFacingText(text(title)),
+        msg: userFacingText(text(message)),
+        isConfirmBox,
+        cancel_text,
+        yes_text,
+        armed: false,
+      },
       callback,
     );
   };
 
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.disarm();
+  }
+
+  private disarm(): void {
+    if (this.arming) clearTimeout(this.arming);
+    this.arming = null;
+  }
+
   private press(yes: boolean): void {
-    if (this.closing || !this.state.isVisible) return;
+    if (this.closing || !this.state.isVisible || !this.state.armed) return;
     this.closing = true;
     this.setState({ isVisible: false, cancel_text: '', yes_text: '' }, () => this.report(yes, CALLBACK_KEEP_MS));
   }
@@ -85,7 +119,7 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
   }
 
   render() {
-    const { loaded, isVisible, title, msg, isConfirmBox, cancel_text, yes_text } = this.state;
+    const { loaded, isVisible, title, msg, isConfirmBox, cancel_text, yes_text, armed } = this.state;
     if (!loaded || !isVisible) return null;
     const id = this.props.testID ?? 'message_box';
     const button = (label: string, yes: boolean, suffix: string) => (
@@ -93,6 +127,7 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
         key={suffix}
         style={styles.button}
         onPress={() => this.press(yes)}
+        disabled={!armed}
         accessibilityRole="button"
         testID={`${id}.${suffix}`}
       >
@@ -100,7 +135,7 @@ export class ComMessageBox extends CallbackPopUp<ComMessageBoxProps, ComMessageB
       </TouchableOpacity>
     );
     return (
-      <View style={styles.backdrop} role="dialog" aria-modal testID={id}>
+      <View style={styles.backdrop} role="dialog" aria-modal aria-label={title || 'Message'} testID={id}>
         <View style={styles.box}>
           <Text style={styles.title} testID={`${id}.title`}>
             {title}

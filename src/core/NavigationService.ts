@@ -115,6 +115,11 @@ export function reset(handle: NavigatorHandle | null | undefined): void {
   handle.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
+/** `reset` on the app's own navigator, for code that holds no navigator handle. */
+export function resetToStart(): void {
+  if (navigator && navigator.isReady()) reset(navigator);
+}
+
 const NavigationService = {
   setTopLevelNavigator,
   navigate,
@@ -124,6 +129,7 @@ const NavigationService = {
   backToTop,
   currentSceneName,
   reset,
+  resetToStart,
   isRegistered,
   isInStack,
   whenRegistered,

@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
 import AppGlobals from './AppGlobals';
-import { ComMessageBox } from './ComMessageBox';
+import { ARMING_MS, ComMessageBox } from './ComMessageBox';
 import { connection_error_msg } from './linkRouter';
 import * as NavigationService from './NavigationService';
 import PlaceholderScreen from './screens/PlaceholderScreen';
@@ -80,7 +80,9 @@ const boxTitle = () => screen.queryByTestId('message_box.title')?.textContent ??
 const boxText = () => screen.queryByTestId('message_box.text')?.textContent ?? null;
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
+// A box takes taps once it has been open for ARMING_MS.
 function press(suffix: 'ok' | 'cancel' | 'yes') {
+  act(() => vi.advanceTimersByTime(ARMING_MS));
   act(() => {
     fireEvent.click(screen.getByTestId(`message_box.${suffix}`));
   });

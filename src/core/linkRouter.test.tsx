@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppGlobals from './AppGlobals';
-import { ComMessageBox } from './ComMessageBox';
+import { ARMING_MS, ComMessageBox } from './ComMessageBox';
 import {
   CONNECTION_ERROR_TEXT,
   CONNECTION_ERROR_TITLE,
@@ -279,9 +279,14 @@ describe('connection_error_msg', () => {
   }
 
   const close: Record<string, () => void> = {
-    'the Ok button': () => fireEvent.click(screen.getByTestId('message_box.ok')),
+    'the Ok button': () => {
+      act(() => vi.advanceTimersByTime(ARMING_MS));
+      act(() => fireEvent.click(screen.getByTestId('message_box.ok')));
+    },
     'the back button': () => {
-      expect(fakes.back.press()).toBe(true);
+      act(() => {
+        expect(fakes.back.press()).toBe(true);
+      });
     },
   };
 
@@ -292,7 +297,7 @@ describe('connection_error_msg', () => {
     expect(screen.getByTestId('message_box.title').textContent).toBe(CONNECTION_ERROR_TITLE);
     expect(screen.getByTestId('message_box.text').textContent).toBe(CONNECTION_ERROR_TEXT);
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(['OK']);
-    act(() => close[how]());
+    close[how]();
     expect(screen.queryByTestId('message_box')).toBeNull();
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -301,6 +306,7 @@ describe('connection_error_msg', () => {
     expect(() => act(() => connection_error_msg())).not.toThrow();
     mountBox();
     act(() => connection_error_msg());
+    act(() => vi.advanceTimersByTime(ARMING_MS));
     act(() => fireEvent.click(screen.getByTestId('message_box.ok')));
     expect(screen.queryByTestId('message_box')).toBeNull();
   });

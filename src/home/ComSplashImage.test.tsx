@@ -192,10 +192,27 @@ describe('ComSplashImage', () => {
     expect(fakes.keyValue.snapshot()[SPLASHED]).toBeUndefined();
   });
 
-  it('leaves a page blank when the announcement names no picture, its link still working', async () => {
-    await showReady([announcement(1, 'https://a.example', { mobileImage: null })]);
-    expect(screen.getByTestId('splash_image.page.0.image').outerHTML).not.toContain('url(');
+  it('skips an announcement without a usable picture; the others keep their order and links', async () => {
+    await showReady([
+      announcement(1, 'https://a.example', { mobileImage: null }),
+      announcement(2, 'https://b.example'),
+      announcement(3, null, { mobileImage: { urls: [''] } }),
+      announcement(4, null, { mobileImage: { urls: [42] as never } }),
+      announcement(5, 'https://c.example'),
+    ]);
+    expect(screen.getAllByTestId(/^splash_image\.page\.\d+$/)).toHaveLength(2);
+    expect(screen.getByTestId('splash_image.page.0.image').outerHTML).toContain('splash-2.jpg');
+    expect(screen.getByTestId('splash_image.page.1.image').outerHTML).toContain('splash-5.jpg');
     fireEvent.click(screen.getByTestId('splash_image.page.0.more'));
-    expect(fakes.browser.opened).toEqual(['https://a.example']);
+    expect(fakes.browser.opened).toEqual(['https://b.example']);
+  });
+
+  it('shows nothing and writes nothing when no announcement has a picture', async () => {
+    render(<ComSplashImage ref={popup} />);
+    act(() => fakes.afterInteractions.flush());
+    act(() => popup.current!.showHide(true, [announcement(1, 'https://a.example', { mobileImage: null })]));
+    await settle();
+    expect(screen.queryByTestId('splash_image')).toBeNull();
+    expect(fakes.keyValue.snapshot()[SPLASHED]).toBeUndefined();
   });
 });

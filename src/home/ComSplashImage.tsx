@@ -111,7 +111,10 @@ export class ComSplashImage extends SettledPopUp<ComSplashImageProps, ComSplashI
   /** Shows the announcements given, or closes. A call before the pop-up is ready is kept and shown once it is. */
   showHide = (visible: boolean, list?: readonly unknown[] | null): void => {
     if (this.unmounted) return;
-    const data = Array.isArray(list) ? list.filter((item): item is SplashItem => !!item && typeof item === 'object') : [];
+    // An announcement is its picture: one without a usable picture would be an empty page.
+    const data = Array.isArray(list)
+      ? list.filter((item): item is SplashItem => !!item && typeof item === 'object' && splashImageAddress(item) !== null)
+      : [];
     const url = data.map((item) => ({ url: splashImageAddress(item) }));
     // Nothing to show is not a showing.
     const isVisible = !!visible && data.length > 0;

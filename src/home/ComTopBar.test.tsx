@@ -53,6 +53,10 @@ describe('ComTopBar', () => {
     expect(bar.style.backgroundColor).toBe('rgba(255, 255, 255, 0)');
     expect(title.style.color).toBe('rgb(255, 255, 255)');
     expect(opacityOf(tealBell)).toBe(0);
+    expect(bar.style.boxShadow).toBe('0px 2px 0px rgba(0, 0, 0, 0)');
+
+    act(() => scrollY.setValue(150));
+    expect(bar.style.boxShadow).toBe('0px 2px 6px rgba(0, 0, 0, 0.18)');
 
     act(() => scrollY.setValue(40));
     expect(bar.style.backgroundColor).toBe('rgba(255, 255, 255, 0.27)');

@@ -34,8 +34,11 @@ export function topBarAnimation(source: ScrollValue) {
       extrapolateLeft: 'clamp',
       extrapolateRight: 'extend',
     }),
-    // The browser has no elevation: the shadow's strength follows it instead.
-    shadowOpacity: scrollY.interpolate({ ...turn, outputRange: [0, 0, 0.18] }),
+    // The browser has no elevation: a box shadow comes in with it instead.
+    boxShadow: scrollY.interpolate({
+      ...turn,
+      outputRange: ['0px 2px 0px rgba(0, 0, 0, 0)', '0px 2px 0px rgba(0, 0, 0, 0)', '0px 2px 6px rgba(0, 0, 0, 0.18)'],
+    }),
     darkOpacity: scrollY.interpolate({ ...turn, outputRange: [0, 0, 1] }),
     whiteBackOpacity: scrollY.interpolate({ ...turn, outputRange: [1, 1, 0] }),
   };
@@ -179,8 +182,7 @@ export class ComTopBar extends Component<ComTopBarProps, ComTopBarState> {
             paddingTop: inset,
             backgroundColor: anim.backgroundColor,
             elevation: anim.elevation,
-            shadowOpacity: anim.shadowOpacity,
-            shadowRadius: anim.elevation,
+            boxShadow: anim.boxShadow,
           },
         ]}
         testID={id}
@@ -211,8 +213,6 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     zIndex: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
   },
   row: {
     height: TOP_BAR_HEIGHT,

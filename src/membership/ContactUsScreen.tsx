@@ -1,6 +1,7 @@
 import { Component, createRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import BackendService from '../backend/BackendService';
+import { TRY_AGAIN } from '../backend/member/envelope';
 import type { ContactEnquiry } from '../backend/member/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
@@ -19,7 +20,7 @@ import { Glyph } from '../ui/glyphs';
 import { TextSize } from '../ui/kitStyle';
 import { ComTextArea } from './ComTextArea';
 import { GradientCard } from './entryChrome';
-import { bellHeaderRight, failureSentence, memberHeader, type HeaderNavigation } from './memberScreens';
+import { bellHeaderRight, memberHeader, type HeaderNavigation } from './memberScreens';
 import { validateEmail } from './validateEmail';
 
 export const CONTACT_US_TITLE = 'Contact Us';
@@ -196,12 +197,13 @@ export class ContactUsScreen extends Component<ContactUsScreenProps> {
     };
     const onFailure = (text: unknown) => {
       this.sending = false;
-      hideSpinnerThenShow({ title: 'Error', text: failureSentence(text) });
+      // The message box turns transport words and reading errors into sentences.
+      hideSpinnerThenShow({ title: 'Error', text: typeof text === 'string' && text.trim() !== '' ? text : TRY_AGAIN });
     };
     try {
       BackendService.member_contact_us(enquiry, onSuccess, onFailure);
     } catch {
-      onFailure('Please try again');
+      onFailure(TRY_AGAIN);
     }
   };
 

@@ -4,12 +4,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
-import { ComMessageBox } from '../core/ComMessageBox';
+import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
 import { CryptoHelper, readProtectedToken } from '../core/CryptoHelper';
 import * as NavigationService from '../core/NavigationService';
 import { OverlaySpinner } from '../core/OverlaySpinner';
 import PlaceholderScreen from '../core/screens/PlaceholderScreen';
 import { STORAGE_PREFIX } from '../core/StorageService';
+import { NO_CONNECTION_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '../core/userText';
 import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
 import { setBiometrics, type SensorCheck } from '../platform/biometrics';
 import { FakeBiometrics } from '../platform/biometrics/fake';
@@ -126,6 +127,8 @@ function type(field: 'contact_no' | 'password', value: string) {
 }
 
 function tap(testId: string) {
+  // A message box takes taps once it has been open for ARMING_MS.
+  if (testId.startsWith('message_box.')) act(() => vi.advanceTimersByTime(ARMING_MS));
   act(() => {
     fireEvent.click(screen.getByTestId(testId));
   });
@@ -497,16 +500,16 @@ describe('LoginScreen refusals and failures', () => {
   });
 
   it.each([
-    ['the login cannot reach the back end', [['member_authentication', { fail: 'no_connection' }]], 'no_connection'],
+    ['the login cannot reach the back end', [['member_authentication', { fail: 'no_connection' }]], NO_CONNECTION_TEXT],
     ['the login is unauthorised', [['member_authentication', { fail: 'unauthorized_user' }]], 'unauthorized_user'],
     ['the login answers a status no step handles', [['member_authentication', { ok: { status: 'reset_password' } }]], 'reset_password'],
     ['the card is refused', [['card', { fail: '' }]], LoginTexts.tryAgain],
-    ['the card request times out', [['card', { fail: 'timeout' }]], 'timeout'],
+    ['the card request times out', [['card', { fail: 'timeout' }]], TIMEOUT_TEXT],
     ['the card has another status', [['card', { ok: { cardTier: 'Gold', membershipStatusCode: 'SUSPENDED' } }]], 'SUSPENDED'],
     ['the card answer is empty', [['card', { ok: null }]], LoginTexts.tryAgain],
     ['the device record is refused with "failed"', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'failed' }]], 'failed Please Try Again'],
     ['the device record is refused with a message', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'Device blocked' }]], 'Device blocked'],
-    ['the profile request fails', [['card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } }], ['member_get_profile', { fail: 'aborted' }]], 'aborted'],
+    ['the profile request fails', [['card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } }], ['member_get_profile', { fail: 'aborted' }]], UNREACHABLE_TEXT],
     ['the profile answer is empty', [['card', { ok: { membershipStatusCode: 'PENDING PROFILE UPDATE' } }], ['member_get_profile', { ok: null }]], LoginTexts.tryAgain],
   ] as Array<[string, Array<[string, { ok?: unknown; fail?: string }]>, string]>)(
     'shows "Error" and leaves a guest when %s',

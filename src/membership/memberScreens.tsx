@@ -1,5 +1,5 @@
 // Pieces the member screens with a stack header share: the header look, the bell on its right,
-// the member id kept in `user_info`, and the failure texts users read.
+// and the member id kept in `user_info`.
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -70,25 +70,6 @@ export function callHook(name: 'update_dynamic_component' | 'member_get_notifica
   if (typeof hook !== 'function') return false;
   hook();
   return true;
-}
-
-const TRANSPORT_SENTENCES: Record<string, string> = {
-  no_connection: 'You are offline. Please check your internet connection and try again.',
-  timeout: 'The server took too long to answer. Please try again.',
-  aborted: 'The request was interrupted. Please try again.',
-  fetch_error: 'We could not reach the server. Please try again.',
-};
-
-// Texts the answer reader produces for a body it could not read.
-const READING_ERROR = /^(Empty answer|Invalid JSON answer|Unexpected answer)/;
-
-/** What the user reads for a failure text: the back end's message as it is, transport and reading words as sentences. */
-export function failureSentence(text: unknown): string {
-  if (typeof text !== 'string' || text.trim() === '') return 'Please try again';
-  const sentence = TRANSPORT_SENTENCES[text];
-  if (sentence) return sentence;
-  if (READING_ERROR.test(text)) return 'Please try again';
-  return text;
 }
 
 const styles = StyleSheet.create({

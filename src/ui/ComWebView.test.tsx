@@ -27,6 +27,9 @@ afterEach(() => {
   setBrowser(null);
 });
 
+const source = () => web.last.props.source as { html: string; linkToken?: string };
+const nonceOf = (html: string) => /'nonce-([0-9a-f]+)'/.exec(html)?.[1] ?? '';
+
 const pageStyle = () => StyleSheet.flatten(web.last.props.style) as Record<string, unknown>;
 
 function post(data: string) {
@@ -42,7 +45,8 @@ function mount(props: ComWebViewProps = {}) {
 describe('ComWebView', () => {
   it('shows the fragment in the page template, scripts on, at its start height', () => {
     const { ref } = mount({ content: '<p>Body</p>', wrapperStyle: 'padding-top:10px;' });
-    expect(web.last.html).toBe(buildHtmlPage('<p>Body</p>', 'padding-top:10px;'));
+    const { linkToken } = source();
+    expect(web.last.html).toBe(buildHtmlPage('<p>Body</p>', 'padding-top:10px;', { nonce: nonceOf(web.last.html!), linkToken: linkToken! }));
     expect(ref.current!.state).toEqual({ content: '<p>Body</p>', height: 1000, reported: false });
     expect(pageStyle()).toMatchObject({ height: 1000, opacity: 0.99, backgroundColor: 'transparent' });
     expect(web.last.props.originWhitelist).toEqual(['file://*', 'https://*']);
@@ -86,6 +90,19 @@ describe('ComWebView', () => {
     expect(readHeightMessage('{"height":240.5}')).toBe(240.5);
     expect(readHeightMessage('{"height":0,"other":1}')).toBe(0);
     expect(readHeightMessage('{"height":NaN}')).toBeNull();
+  });
+
+  it('gives its page a nonce and a link token of its own, kept across redraws so the page stays loaded', () => {
+    const { view } = mount({ content: 'x' });
+    const first = source();
+    expect(first.linkToken).toMatch(/^[0-9a-f]{32}$/);
+    expect(nonceOf(first.html)).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.html).toContain(`<script nonce="${nonceOf(first.html)}">`);
+    view.rerender(<ComWebView testID="v" content="x" height={5} />);
+    expect(source()).toEqual(first);
+    mount({ content: 'x' });
+    expect(source().linkToken).not.toBe(first.linkToken);
+    expect(nonceOf(source().html)).not.toBe(nonceOf(first.html));
   });
 
   it('shows only the content it was created with', () => {

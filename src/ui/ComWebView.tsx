@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Colors from '../theme/Colors';
 import { WebView } from '../platform/webView';
-import { buildHtmlPage } from './HtmlTemplate';
+import { buildHtmlPage, newPageKeys, type PageKeys } from './HtmlTemplate';
 import { openContentLink } from './openLink';
 
 export type ComWebViewFrame = 'none' | 'bubble' | 'card';
@@ -68,6 +68,8 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
   private readonly scrollable: boolean;
   private readonly showLoading: boolean;
   private readonly sideInset: number;
+  /** Drawn once: the page text, and with it the nonce and token, stay the same across redraws. */
+  private readonly pageKeys: PageKeys;
 
   constructor(props: ComWebViewProps) {
     super(props);
@@ -80,6 +82,7 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     this.scrollable = props.scrollable === true;
     this.showLoading = props.showLoading === true;
     this.sideInset = Math.max(0, finiteOr(props.sideInset, 0));
+    this.pageKeys = newPageKeys();
     const start = finiteOr(props.height, 1000);
     this.state = {
       content: typeof props.content === 'string' ? props.content : '',
@@ -105,7 +108,10 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     const testID = this.props.testID ?? 'com_web_view';
     return (
       <WebView
-        source={{ html: buildHtmlPage(this.state.content, this.wrapperStyle) }}
+        source={{
+          html: buildHtmlPage(this.state.content, this.wrapperStyle, this.pageKeys),
+          linkToken: this.pageKeys.linkToken,
+        }}
         style={style}
         scrollEnabled={this.scrollable}
         startInLoadingState={this.showLoading}

@@ -59,6 +59,38 @@ describe('WebViewScreen', () => {
     expect(WebViewScreenDefault).toBe(WebViewScreen);
   });
 
+  describe('opened again with new params', () => {
+    function reopen(view: ReturnType<typeof open>['view'], ref: ReturnType<typeof open>['ref'], params: WebViewParams) {
+      view.rerender(<WebViewScreen ref={ref} navigation={{ setOptions: vi.fn() }} route={{ params }} />);
+    }
+
+    it('shows the new address in place of the old one', () => {
+      const { ref, view } = open({ title: 'A', url: 'https://a.example/' });
+      expect(web.last.uri).toBe('https://a.example/');
+      reopen(view, ref, { title: 'B', url: 'https://b.example/' });
+      expect(web.last.uri).toBe('https://b.example/');
+      expect(ref.current!.state).toEqual({ url: 'https://b.example/', content: '' });
+    });
+
+    it('fetches the new legal page, and shows only the answer of the latest one', () => {
+      const { ref, view } = open({ call: 'cms_terms' });
+      const first = pending.cms_terms;
+      reopen(view, ref, { call: 'cms_privacy' });
+      act(() => first.ok(page({ pageContent: '<p>Old terms</p>' })));
+      expect(ref.current!.state.content).toBe('');
+      act(() => pending.cms_privacy.ok(page({ pageContent: '<p>Privacy</p>' })));
+      expect(ref.current!.state).toEqual({ url: null, content: '<p>Privacy</p>' });
+    });
+
+    it('leaves an address for page text when the new params name a legal page', () => {
+      const { ref, view } = open({ url: 'https://a.example/' });
+      reopen(view, ref, { call: 'cms_terms' });
+      expect(ref.current!.state.url).toBeNull();
+      act(() => pending.cms_terms.ok(page({ pageContent: '<p>Terms</p>' })));
+      expect(ref.current!.state).toEqual({ url: null, content: '<p>Terms</p>' });
+    });
+  });
+
   it('titles its header with the title, on one line, or "Web View"', () => {
     const { navigation, view } = open({ title: 'Privacy Policy' });
     const options = navigation.setOptions.mock.calls[0][0] as { title: string; headerTitle: () => ReactElement };
@@ -101,7 +133,9 @@ describe('WebViewScreen', () => {
     expect(ref.current!.state).toEqual({ url: 'https://example.com/privacy', content: '' });
     expect(web.live).toHaveLength(1);
     expect(web.last.uri).toBe('https://example.com/privacy');
-    expect(StyleSheet.flatten(web.last.props.style)).toMatchObject({ width: 360, height: 800, opacity: 0.99 });
+    // It fills the space under the header, not a whole window's height below it.
+    expect(StyleSheet.flatten(web.last.props.style)).toMatchObject({ flex: 1, opacity: 0.99 });
+    expect(StyleSheet.flatten(web.last.props.style)).not.toHaveProperty('height');
     expect(web.last.props.startInLoadingState).toBe(true);
   });
 

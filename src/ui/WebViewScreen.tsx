@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
 import BackendService from '../backend/BackendService';
 import Colors from '../theme/Colors';
@@ -87,27 +87,47 @@ export class WebViewScreen extends Component<WebViewScreenProps, WebViewScreenSt
 
   componentDidMount(): void {
     this.mounted = true;
-    const params = this.props.route?.params ?? {};
-    const title = typeof params.title === 'string' ? params.title : 'Web View';
-    this.props.navigation?.setOptions?.({ title, headerTitle: () => <HeaderTitle title={title} /> });
+    this.load();
+  }
 
-    const fetchPage = legalPageFetcher(params.call);
-    if (!fetchPage) return;
-    AppGlobals.OverlaySpinner?.showHide(true);
-    try {
-      fetchPage(this.onPage, this.onPageFailed);
-    } catch {
-      this.onPageFailed();
-    }
+  // Opened again with other params (navigate back to this route), it shows the new page.
+  componentDidUpdate(prev: WebViewScreenProps): void {
+    const before = prev.route?.params ?? {};
+    const now = this.props.route?.params ?? {};
+    if (before.url === now.url && before.call === now.call && before.title === now.title) return;
+    const url = now.url;
+    this.setState({ url: isLoadableAddress(url) ? url.trim() : null, content: '' }, () => this.load());
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
   }
 
-  private onPage = (answer: unknown) => {
+  // Only the answer of the latest page asked for is shown.
+  private request = 0;
+
+  private load(): void {
+    const params = this.props.route?.params ?? {};
+    const title = typeof params.title === 'string' ? params.title : 'Web View';
+    this.props.navigation?.setOptions?.({ title, headerTitle: () => <HeaderTitle title={title} /> });
+
+    const request = ++this.request;
+    const fetchPage = legalPageFetcher(params.call);
+    if (!fetchPage) return;
+    AppGlobals.OverlaySpinner?.showHide(true);
+    try {
+      fetchPage(
+        (answer) => this.onPage(request, answer),
+        () => this.onPageFailed(),
+      );
+    } catch {
+      this.onPageFailed();
+    }
+  }
+
+  private onPage = (request: number, answer: unknown) => {
     const item = firstPageItem(answer);
-    if (item && this.mounted) {
+    if (item && this.mounted && request === this.request) {
       const url = pageAddress(item);
       if (url) this.setState({ url });
       else this.setState({ content: typeof item.pageContent === 'string' ? item.pageContent : '' });
@@ -125,6 +145,22 @@ export class WebViewScreen extends Component<WebViewScreenProps, WebViewScreenSt
 
   render() {
     const { url, content } = this.state;
+    // A web address fills the space under the header; the page text scrolls in its own viewer.
+    if (url) {
+      return (
+        <View style={styles.root} testID="web_view.root">
+          <WebView
+            source={{ uri: url }}
+            style={styles.page}
+            scrollEnabled
+            startInLoadingState
+            loadingColor={Colors.btn_pri_color}
+            onLinkTap={this.onLinkTap}
+            testID="web_view.page"
+          />
+        </View>
+      );
+    }
     return (
       <ScrollView style={styles.root} testID="web_view.root">
         {content !== '' ? (
@@ -137,17 +173,6 @@ export class WebViewScreen extends Component<WebViewScreenProps, WebViewScreenSt
             testID="web_view.html"
           />
         ) : null}
-        {url ? (
-          <WebView
-            source={{ uri: url }}
-            style={{ width: AppGlobals.width, height: AppGlobals.height, opacity: 0.99 }}
-            scrollEnabled
-            startInLoadingState
-            loadingColor={Colors.btn_pri_color}
-            onLinkTap={this.onLinkTap}
-            testID="web_view.page"
-          />
-        ) : null}
       </ScrollView>
     );
   }
@@ -155,6 +180,7 @@ export class WebViewScreen extends Component<WebViewScreenProps, WebViewScreenSt
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.bg_pri_color },
+  page: { flex: 1, opacity: 0.99 },
   title: { fontFamily: Fonts.regular, fontSize: 22, marginHorizontal: 20, color: '#000' },
 });
 

@@ -72,6 +72,15 @@ export function resetGateway(scenario?: string): void {
   applyGatewayScenario(state, scenario);
 }
 
+/**
+ * Revokes every token issued so far to one member, named by member id or login id; later requests
+ * with them are answered as unauthorised. Answers the number revoked, or null for an unknown member.
+ */
+export function revokeMemberTokens(member: string): number | null {
+  const found = state.members.get(member) ?? state.findByLogin(member);
+  return found ? state.revokeTokens(found.memberId) : null;
+}
+
 /** The live data, for tests that look behind the answers. */
 export function gatewayState(): GatewayState {
   return state;

@@ -126,8 +126,15 @@ export class GatewayState {
     return member && !member.cancelled ? member : undefined;
   }
 
-  revokeTokens(memberId: string): void {
-    for (const [token, id] of [...this.memberTokens]) if (id === memberId) this.memberTokens.delete(token);
+  /** Forgets every token issued to the member; answers how many there were. */
+  revokeTokens(memberId: string): number {
+    let revoked = 0;
+    for (const [token, id] of [...this.memberTokens]) {
+      if (id !== memberId) continue;
+      this.memberTokens.delete(token);
+      revoked += 1;
+    }
+    return revoked;
   }
 
   // ---- points ----

@@ -116,7 +116,8 @@ describe('member_authentication', () => {
   it('the token renewal hands on a refused envelope and keeps nothing', () => {
     const ok = vi.fn();
     facade.member_renew_token(ok);
-    const refused = { success: false, result: null, error: { message: 'expired' }, unAuthorizedRequest: true };
+    // (A refusal that calls the token unauthorised ends the session instead: session.test.ts.)
+    const refused = { success: false, result: null, error: { message: 'expired' }, unAuthorizedRequest: false };
     client.only().answer(refused);
     expect(ok).toHaveBeenCalledWith(refused);
     expect(AppGlobals.access_token).toBe('old-token');

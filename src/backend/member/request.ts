@@ -5,6 +5,7 @@ import type { ApiClientShape, ApiRequest } from '../ApiClient';
 import { deliverReply, deliverTransport, readingError, type Reading, type ReplyOptions } from './envelope';
 import type { Maybe, OnFailure, OnSuccess } from './types';
 import { isRecord } from '../../core/values';
+import type { SessionGate } from './session';
 
 /** The part of the HTTP client the units use. */
 export type GatewayClient = Pick<ApiClientShape, 'api_member' | 'api_vendor' | 'getQueryString' | 'app_name' | 'vendor_config'>;
@@ -17,6 +18,8 @@ export type SaveToken = (key: string, token: string, onDone?: () => void) => voi
 
 export interface MemberDeps {
   client: GatewayClient;
+  /** Ends the session when the back end stops accepting the member's token. */
+  session: SessionGate;
   /** The phone's clock; the history windows are computed from it at each call. */
   now: () => Date;
   saveToken: SaveToken;

@@ -1,6 +1,6 @@
 import { Component, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { isLoadableAddress, readLinkTap } from './pageBridge';
+import { isLinkTapMessage, isLoadableAddress, readLinkTap } from './pageBridge';
 import type { WebViewProps, WebViewSource } from './types';
 
 interface State {
@@ -45,9 +45,11 @@ export class BrowserWebView extends Component<WebViewProps, State> {
     const own = this.frame?.contentWindow;
     if (!own || event.source !== own) return;
     if (typeof event.data !== 'string') return;
-    const link = readLinkTap(event.data);
-    if (link !== null) {
-      this.props.onLinkTap?.(link);
+    if (isLinkTapMessage(event.data)) {
+      // A tap without this page's token was made up by something other than the page bridge.
+      const source = this.props.source;
+      const link = readLinkTap(event.data, source && 'html' in source ? source.linkToken : null);
+      if (link !== null) this.props.onLinkTap?.(link);
       return;
     }
     this.props.onMessage?.(event.data);

@@ -3,7 +3,7 @@ import { BrowserWebView } from './BrowserWebView';
 import type { WebViewFacility, WebViewProps } from './types';
 
 export type { WebViewFacility, WebViewProps, WebViewSource } from './types';
-export { LINK_TAP_KEY, PAGE_BRIDGE_SCRIPT, isLoadableAddress, readLinkTap } from './pageBridge';
+export { LINK_TAP_KEY, LINK_TOKEN_KEY, isLinkTapMessage, isLoadableAddress, pageBridgeScript, readLinkTap } from './pageBridge';
 
 const browserWebView: WebViewFacility = { View: BrowserWebView };
 

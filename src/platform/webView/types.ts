@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** An HTML text to show, or the address of a web page. */
-export type WebViewSource = { html: string } | { uri: string };
+/**
+ * An HTML text to show, or the address of a web page. `linkToken` is the secret that the text's
+ * page bridge puts in its link-tap messages; only messages with it count as taps.
+ */
+export type WebViewSource = { html: string; linkToken?: string } | { uri: string };
 
 export interface WebViewProps {
   source: WebViewSource;
@@ -22,7 +25,8 @@ export interface WebViewProps {
   onMessage?: (data: string) => void;
   /**
    * The user tapped a link in the page. The view has refused to follow it; where it goes is the
-   * app's decision. The address is passed exactly as the page wrote it.
+   * app's decision. The address is passed exactly as the page wrote it. Only taps that the page
+   * bridge reports with the source's `linkToken` arrive here.
    */
   onLinkTap?: (url: string) => void;
   onLoadEnd?: () => void;

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserWebView } from './BrowserWebView';
-import { LINK_TAP_KEY, isLoadableAddress, readLinkTap } from './pageBridge';
+import { LINK_TAP_KEY, LINK_TOKEN_KEY, isLoadableAddress, readLinkTap } from './pageBridge';
 
 afterEach(cleanup);
 
@@ -67,12 +67,27 @@ describe('browser web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
-  it('reports a link tap from its page as a tap, not as a message', () => {
+  it("reports a link tap carrying its page's token as a tap, not as a message", () => {
     const onMessage = vi.fn();
     const onLinkTap = vi.fn();
-    render(<BrowserWebView source={{ html: 'a' }} onMessage={onMessage} onLinkTap={onLinkTap} testID="wv" />);
-    postFrom(frameOf('wv').contentWindow, JSON.stringify({ [LINK_TAP_KEY]: 'javascript:alert(1)' }));
+    render(<BrowserWebView source={{ html: 'a', linkToken: 'tok' }} onMessage={onMessage} onLinkTap={onLinkTap} testID="wv" />);
+    postFrom(frameOf('wv').contentWindow, JSON.stringify({ [LINK_TAP_KEY]: 'javascript:alert(1)', [LINK_TOKEN_KEY]: 'tok' }));
     expect(onLinkTap).toHaveBeenCalledExactlyOnceWith('javascript:alert(1)');
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { html: string; linkToken?: string } | { uri: string }, Record<string, unknown>]>([
+    ['without a token', { html: 'a', linkToken: 'tok' }, { [LINK_TAP_KEY]: 'kelvaro://rewards' }],
+    ['with another token', { html: 'a', linkToken: 'tok' }, { [LINK_TAP_KEY]: 'kelvaro://rewards', [LINK_TOKEN_KEY]: 'tok2' }],
+    ['with a height beside it', { html: 'a', linkToken: 'tok' }, { [LINK_TAP_KEY]: 'https://x.example/', height: 5 }],
+    ['to a page without a token', { html: 'a' }, { [LINK_TAP_KEY]: 'kelvaro://rewards', [LINK_TOKEN_KEY]: '' }],
+    ['from a web address', { uri: 'https://example.com/' }, { [LINK_TAP_KEY]: 'kelvaro://rewards', [LINK_TOKEN_KEY]: 'tok' }],
+  ])('drops a link tap made up %s, and does not pass it on as a message', (_case, source, message) => {
+    const onMessage = vi.fn();
+    const onLinkTap = vi.fn();
+    render(<BrowserWebView source={source} onMessage={onMessage} onLinkTap={onLinkTap} testID="wv" />);
+    postFrom(frameOf('wv').contentWindow, JSON.stringify(message));
+    expect(onLinkTap).not.toHaveBeenCalled();
     expect(onMessage).not.toHaveBeenCalled();
   });
 
@@ -100,15 +115,21 @@ describe('browser web view', () => {
 });
 
 describe('page bridge', () => {
-  it.each([
-    [JSON.stringify({ [LINK_TAP_KEY]: 'https://a.b/' }), 'https://a.b/'],
-    [JSON.stringify({ [LINK_TAP_KEY]: '' }), ''],
-    [JSON.stringify({ [LINK_TAP_KEY]: 5 }), null],
-    ['{"height":20}', null],
-    [`not json ${LINK_TAP_KEY}`, null],
-    [JSON.stringify([LINK_TAP_KEY]), null],
-  ])('reads %j as the link tap %j', (data, url) => {
-    expect(readLinkTap(data)).toBe(url);
+  const tap = (url: unknown, token?: unknown) => JSON.stringify({ [LINK_TAP_KEY]: url, [LINK_TOKEN_KEY]: token });
+  it.each<[string, string | null | undefined, string | null]>([
+    [tap('https://a.b/', 't1'), 't1', 'https://a.b/'],
+    [tap('', 't1'), 't1', ''],
+    [tap(5, 't1'), 't1', null],
+    [tap('https://a.b/', 't2'), 't1', null],
+    [tap('https://a.b/'), 't1', null],
+    [tap('https://a.b/', ''), '', null],
+    [tap('https://a.b/', 't1'), undefined, null],
+    [tap('https://a.b/', null), null, null],
+    ['{"height":20}', 't1', null],
+    [`not json ${LINK_TAP_KEY}`, 't1', null],
+    [JSON.stringify([LINK_TAP_KEY]), 't1', null],
+  ])('reads %j with the token %j as the link tap %j', (data, token, url) => {
+    expect(readLinkTap(data, token)).toBe(url);
   });
 
   it.each([

@@ -70,3 +70,11 @@ export function fakeTokenStore() {
   };
   return { saved, saveToken };
 }
+
+/** The member back end's answer to a token it no longer accepts (it comes with status 401). */
+export const UNAUTHORISED_ANSWER = {
+  success: false,
+  result: null,
+  error: { code: 0, message: 'Current user did not login to the application!' },
+  unAuthorizedRequest: true,
+} as const;
