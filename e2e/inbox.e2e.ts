@@ -99,7 +99,7 @@ describe('message inbox', () => {
       .toBe(true);
     expect(await pagesAskedFor()).toEqual([1, 2]);
     expect(most).toBeGreaterThan(0);
-    expect(most).toBeLessThan(200);
+    expect(most).toBeLessThan(120);
     await inbox.backToTop.click();
     await expect.poll(() => inbox.drawnIds().then((ids) => ids.includes(INBOX_MESSAGES.links.blastID)), { timeout: 10000 }).toBe(true);
   });
@@ -118,9 +118,10 @@ describe('message inbox', () => {
     await expect.poll(() => inbox.drawnIds(), { timeout: 10000 }).toEqual(before);
   });
 
-  it('a tapped push opens its message, which is then read', async () => {
+  it('a tapped push opens its message, which is then read and no longer counted', async () => {
     await memberAtHome('no_announcements');
     const page = app!.page;
+    await expect.poll(() => app!.global('notificationCount'), { timeout: 10000 }).toBe(5);
     await page.evaluate(() =>
       window.dispatchEvent(
         new CustomEvent('kelvaro:push-open', {
@@ -133,6 +134,7 @@ describe('message inbox', () => {
     const doc = await message.document();
     await expect.poll(() => doc.locator('#wrapper').innerText()).toContain('Thank you for shopping.');
     expect(await app!.global('blastHeaderID')).toBeNull();
+    await expect.poll(() => app!.global('notificationCount'), { timeout: 10000 }).toBe(4);
     const fetched = (await control.log({ server: 'gateway', path: RETRIEVE_PATH })).map((e) => e.json as Record<string, unknown>);
     expect(fetched).toContainEqual(expect.objectContaining({ blastHeaderID: 'BH-1001-0010', skipCount: 0, maxResultCount: 1 }));
   });
@@ -190,6 +192,15 @@ describe('message inbox', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate((key) => localStorage.getItem(key), SCRIPT_STORAGE_KEY)).toBeNull();
     expect(page.url()).toBe(appUrl);
+    expect(await currentRoute(page)).toBe('NotificationMessage');
+    expect(await openedUrls(app!)).toEqual([]);
+    // A script that posts what a link tap would post moves the app nowhere.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(page)).toBe('Notifications');
+    await inbox.open(INBOX_MESSAGES.forgedTap.blastID);
+    await message.waitFor();
+    await message.document();
+    await page.waitForTimeout(500);
     expect(await currentRoute(page)).toBe('NotificationMessage');
     expect(await openedUrls(app!)).toEqual([]);
     // The browser reports what the sandbox refused; those reports are the expected outcome here.

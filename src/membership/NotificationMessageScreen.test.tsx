@@ -63,7 +63,9 @@ describe('NotificationMessageScreen', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches the tapped push with skipCount 0 and maxResultCount 1, shows it and clears the id', async () => {
+  it('fetches the tapped push with skipCount 0 and maxResultCount 1, shows it, clears the id and recounts', async () => {
+    const recount = vi.fn();
+    AppGlobals.member_get_notification = recount;
     storeUserInfo(fakes);
     AppGlobals.blastHeaderID = 'BH-1001-0004';
     await open();
@@ -82,6 +84,7 @@ describe('NotificationMessageScreen', () => {
     call.succeed({ totalCount: 1, items: [{ blastID: 'BL-1001-0004', inAppMessage: '<p>pushed</p>' }] });
     expect(shownHtml()[0]).toContain('<p>pushed</p>');
     expect(AppGlobals.blastHeaderID).toBeNull();
+    expect(recount).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -167,6 +170,7 @@ describe('NotificationMessageScreen', () => {
     AppGlobals.blastHeaderID = 'BH-1';
     const { pressTrash } = await open();
     facade.next('member_retrieve_in_app_message').succeed({ totalCount: 1, items: [{ blastID: 'BL-P', inAppMessage: '<p>p</p>' }] });
+    recount.mockClear();
     pressTrash();
     popups.press(true);
     await advance(200);

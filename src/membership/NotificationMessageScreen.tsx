@@ -141,6 +141,8 @@ export class NotificationMessageScreen extends Component<NotificationMessageScre
         status: 'shown',
         opening: s.opening + 1,
       }));
+      // Fetching the pushed message marked it read: the badges follow.
+      callHook('member_get_notification');
     };
     try {
       BackendService.member_retrieve_in_app_message(
