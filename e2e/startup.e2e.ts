@@ -108,7 +108,7 @@ describe('start-up', () => {
     const tapped = { id: 'n-1', title: 'Hello', data: { category: 'message_detail', blastHeaderID: 'm-7' } };
     await app!.page.goto(`${APP_URL}?notification=${encodeURIComponent(JSON.stringify(tapped))}`);
     await home.waitFor();
-    await new PlaceholderPage(app!.page, 'NotificationMessage').waitFor();
+    await app!.page.getByTestId('notification_message').waitFor();
     expect(await app!.global('blastHeaderID')).toBe('m-7');
     await expect.poll(() => app!.global('open_navi'), { timeout: 5000 }).toBeNull();
   });

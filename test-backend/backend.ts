@@ -3,7 +3,7 @@
 import type { GraphQLSchema } from 'graphql';
 import { buildCmsSchema, cmsContext, cmsRootValue, type CmsContext } from './cms/schema';
 import type { ActiveFault, ControlState, FaultSpec, LogEntry, LogFilter } from './controlTypes';
-import { handleGateway, resetGateway, revokeMemberTokens } from './gateway/index';
+import { gatewayState, handleGateway, resetGateway, revokeMemberTokens } from './gateway/index';
 import type { GatewayResponse } from './gateway/types';
 import { graphqlReply } from './graphqlHttp';
 import {
@@ -256,6 +256,7 @@ export class Backend {
     try {
       if (req.method === 'GET' && (sub === '/log' || sub === '/log/')) return json(200, { entries: this.entries(logFilterOf(req.query)) });
       if (req.method === 'GET' && (sub === '' || sub === '/' || sub === '/state')) return json(200, this.state());
+      if (req.method === 'GET' && (sub === '/enquiries' || sub === '/enquiries/')) return json(200, { enquiries: gatewayState().enquiries });
       if (sub !== '' && sub !== '/') return notFound(req);
       if (req.method !== 'POST') return methodNotAllowed('GET, POST');
       const parsed = parseJson(req.body);

@@ -2,10 +2,10 @@
 //   await control.reset('soft_update');
 //   await control.fault({ server: 'cms', path: '/mallsmobile/api/graphql/', bodyIncludes: 'mobileSettings', rawBody: 'oops', times: 1 });
 //   const sent = await control.log({ server: 'gateway', pathPrefix: '/gateway/api/' });
-import type { ActiveFault, ControlState, FaultSpec, LogEntry, LogFilter } from './controlTypes';
+import type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter } from './controlTypes';
 import { settings } from './settings';
 
-export type { ActiveFault, ControlState, FaultSpec, LogEntry, LogFilter, ServerName } from './controlTypes';
+export type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, ServerName } from './controlTypes';
 
 export interface ControlClient {
   /** Fresh seed (of the scenario, default "default"), no faults, an empty log, no issued tokens. */
@@ -20,6 +20,8 @@ export interface ControlClient {
   /** Makes the gateway refuse every token issued so far to one member (member id or login id). */
   revokeMemberTokens(member: string): Promise<number>;
   log(filter?: LogFilter): Promise<LogEntry[]>;
+  /** The enquiries the gateway has taken since the last reset, oldest first. */
+  enquiries(): Promise<Enquiry[]>;
   clearLog(): Promise<void>;
   state(): Promise<ControlState>;
 }
@@ -72,6 +74,9 @@ export function createControlClient(controlUrl: string = defaultControlUrl()): C
       for (const [k, v] of Object.entries(filter)) if (v !== undefined) query.set(k, String(v));
       const qs = query.toString();
       return (await get<{ entries: LogEntry[] }>(`/log${qs ? `?${qs}` : ''}`)).entries;
+    },
+    async enquiries() {
+      return (await get<{ enquiries: Enquiry[] }>('/enquiries')).enquiries;
     },
     async clearLog() {
       await post({ action: 'clearLog' });

@@ -83,3 +83,10 @@ export interface ControlState {
   logSize: number;
   lastSeq: number;
 }
+
+/** An enquiry the gateway took: the member of the token it came with (null for a guest), the body as sent, when. */
+export interface Enquiry {
+  memberId: string | null;
+  record: Record<string, unknown>;
+  at: string;
+}

@@ -75,6 +75,18 @@ export function decodePng(png: Buffer): Pixels {
   return { width, height, data };
 }
 
+/** Scans a QR code drawn on screen, as a store's scanner would, and gives the text it holds. */
+export async function scanQrOnScreen(page: Page, code: Locator): Promise<string | null> {
+  await code.waitFor({ state: 'visible', timeout: 20000 });
+  const box = await code.boundingBox();
+  if (!box) return null;
+  // A little of the white around the code, as a camera would take in.
+  const margin = 12;
+  const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+  const pixels = decodePng(await page.screenshot({ clip }));
+  return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+}
+
 export class MyRewardDetailsPage {
   readonly root: Locator;
   readonly loading: Locator;
@@ -119,14 +131,7 @@ export class MyRewardDetailsPage {
   }
 
   /** Scans the QR code on screen, as the store's scanner would, and gives the text it holds. */
-  async scanQrCode(): Promise<string | null> {
-    await this.qrCode.waitFor({ state: 'visible', timeout: 20000 });
-    const box = await this.qrCode.boundingBox();
-    if (!box) return null;
-    // A little of the white pop-up around the code, as a camera would take in.
-    const margin = 12;
-    const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
-    const pixels = decodePng(await this.page.screenshot({ clip }));
-    return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+  scanQrCode(): Promise<string | null> {
+    return scanQrOnScreen(this.page, this.qrCode);
   }
 }

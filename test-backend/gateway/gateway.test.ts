@@ -3,7 +3,7 @@
 // refusals, and the seeded data each member operation reads and changes.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayState, resetGateway, setGatewayClock } from './index';
-import { MEMBERS, SEED_OTP, LOCKED_OUT_MOBILE } from './seed';
+import { INBOX_MESSAGE_COUNT, INBOX_MESSAGES, MEMBERS, SEED_OTP, LOCKED_OUT_MOBILE } from './seed';
 import { call, login, tokenOf } from './testing';
 
 // 12:00 at UTC+08:00 on 26 December 2026.
@@ -664,6 +664,28 @@ describe('member scenarios', () => {
   const everything = 'TransactDateFrom=2000-01-01&TransactDateTo=2100-01-01&MaxResultCount=1000';
   const allModes = [1, 3, 16, 17, 18].map((m) => `ModeFilters=${m}`).join('&');
   const card = (token: string) => call('GET', `${M}/GetCard?CardNo=`, { token }).body.result;
+
+  it('inbox: Mei Ling has 1500 messages in pages of 1000 and 500, the three probes first and unread', () => {
+    resetGateway('inbox');
+    const token = tokenOf(MEMBERS.active);
+    const page = (skipCount: number) =>
+      call('POST', `${M}/RetrieveInAppMessage`, {
+        token,
+        body: { deviceUID: 'M1000001', appName: 'Ambrel', blastID: '', blastHeaderID: '', filterFrom: '', filterTo: '', skipCount, maxResultCount: 1000 },
+      }).body.result;
+    const first = page(1);
+    expect(first.totalCount).toBe(INBOX_MESSAGE_COUNT);
+    expect(first.items).toHaveLength(1000);
+    expect(page(2).items).toHaveLength(500);
+    expect(first.items.slice(0, 3).map((m: any) => [m.blastID, m.inAppSubject, m.readStatus])).toEqual(
+      Object.values(INBOX_MESSAGES).map((m) => [m.blastID, m.subject, false]),
+    );
+    expect(first.items[0].inAppMessage).toMatch(/href="javascript:.*href="data:.*href="intent:/s);
+    expect(first.items[1].inAppMessage).toContain('<script>');
+    const unread = [...first.items, ...page(2).items].filter((m: any) => !m.readStatus).length;
+    expect(unread).toBeGreaterThan(400);
+    expect(unread).toBeLessThan(1000);
+  });
 
   it('empty_member: Mei Ling keeps her card and points but holds no records at all', () => {
     resetGateway('empty_member');

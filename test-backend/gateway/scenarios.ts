@@ -1,13 +1,15 @@
 // Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
 // leave the member data as seeded.
-import { registerScenario } from '../scenarios';
-import { manyMessages, MEMBERS } from './seed';
+import { registerScenario, type ScenarioDefinition } from '../scenarios';
+import { inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
 export interface GatewayScenario {
   name: string;
   description: string;
   apply(state: GatewayState): void;
+  /** A change of the content seed that goes with it. */
+  applyContent?: ScenarioDefinition['applyContent'];
 }
 
 function activeMember(state: GatewayState) {
@@ -22,6 +24,17 @@ export const gatewayScenarios: GatewayScenario[] = [
     description: `member ${MEMBERS.active} has 1205 in-app messages (two pages of 1000), every third one unread`,
     apply(state) {
       activeMember(state).messages = manyMessages(state.anchor, 1205);
+    },
+  },
+  {
+    name: 'inbox',
+    description: `member ${MEMBERS.active} has ${INBOX_MESSAGE_COUNT} in-app messages, read and unread; the newest carry links of every scheme and scripts; no announcements`,
+    apply(state) {
+      activeMember(state).messages = inboxMessages(state.anchor);
+    },
+    // No start-up announcement covers the screens that show the messages.
+    applyContent: (seed) => {
+      seed.splashScreens = [];
     },
   },
   {
@@ -55,7 +68,7 @@ export const gatewayScenarios: GatewayScenario[] = [
   },
 ];
 
-for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description });
+for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description, applyContent: s.applyContent });
 
 export function applyGatewayScenario(state: GatewayState, name: string | undefined): void {
   gatewayScenarios.find((s) => s.name === name)?.apply(state);

@@ -676,3 +676,61 @@ export function manyMessages(anchor: Date, count: number): SeedMessage[] {
   }
   return out;
 }
+
+/** The inbox scenario: this many messages, two of them carrying scripts and links of every scheme. */
+export const INBOX_MESSAGE_COUNT = 1500;
+
+/** The newest messages of the inbox scenario, by their ids. */
+export const INBOX_MESSAGES = {
+  links: { blastID: 'BL-1001-0001', blastHeaderID: 'BH-1001-0001', subject: 'Links of every kind' },
+  script: { blastID: 'BL-1001-0002', blastHeaderID: 'BH-1001-0002', subject: 'A message with a script' },
+  forgedTap: { blastID: 'BL-1001-0003', blastHeaderID: 'BH-1001-0003', subject: 'A script that reports a link tap' },
+} as const;
+
+/** The key a message script tries to write into the app's storage. */
+export const SCRIPT_STORAGE_KEY = 'kelvaro.inbox.script';
+
+// One link per scheme; the ids let a browser test tap each one.
+const LINKS_HTML =
+  '<p>Links:</p><ul>' +
+  '<li><a id="https" href="https://www.example.com/inbox/offer">https</a></li>' +
+  '<li><a id="http" href="http://www.example.com/inbox/plain">http</a></li>' +
+  '<li><a id="tel" href="tel:+6561234567">tel</a></li>' +
+  '<li><a id="mailto" href="mailto:concierge@example.com">mailto</a></li>' +
+  '<li><a id="app" href="kelvaro://contact_us">app link</a></li>' +
+  '<li><a id="javascript" href="javascript:window.top.location=\'https://www.example.com/js\'">javascript</a></li>' +
+  '<li><a id="data" href="data:text/html,<script>alert(1)</script>">data</a></li>' +
+  '<li><a id="intent" href="intent://scan/#Intent;scheme=zxing;package=com.example;end">intent</a></li>' +
+  '<li><a id="file" href="file:///etc/passwd">file</a></li>' +
+  '<li><a id="relative" href="/gateway/api/services/app/Membership/GetCard">relative</a></li>' +
+  '</ul>';
+
+// Tries the app's storage, its window and a pop-up; writes what happened into its own page.
+const SCRIPT_HTML =
+  '<p id="probe">waiting</p>' +
+  '<script>(function(){var out=[];' +
+  `try{window.parent.localStorage.setItem('${SCRIPT_STORAGE_KEY}','parent');out.push('parent storage written');}catch(e){out.push('parent storage refused');}` +
+  `try{localStorage.setItem('${SCRIPT_STORAGE_KEY}','own');out.push('own storage written');}catch(e){out.push('own storage refused');}` +
+  "try{window.top.location.href='https://www.example.com/taken-over';}catch(e){out.push('top navigation refused');}" +
+  "try{var w=window.open('https://www.example.com/popup');out.push(w?'popup opened':'popup refused');}catch(e){out.push('popup refused');}" +
+  "document.getElementById('probe').textContent=out.join('; ');})();</script>";
+
+// A script that posts what the page's link handling would post for a tap on an app link.
+const FORGED_TAP_HTML =
+  '<p>Nothing to tap here.</p>' +
+  '<script>window.parent.postMessage(JSON.stringify({__kelvaroLinkTap:"kelvaro://contact_us"}),"*");</script>';
+
+/** 1500 messages, newest first, every third one unread; the three probes first, all unread. */
+export function inboxMessages(anchor: Date): SeedMessage[] {
+  const out = manyMessages(anchor, INBOX_MESSAGE_COUNT);
+  const probes: Array<[number, string, string]> = [
+    [0, INBOX_MESSAGES.links.subject, LINKS_HTML],
+    [1, INBOX_MESSAGES.script.subject, SCRIPT_HTML],
+    [2, INBOX_MESSAGES.forgedTap.subject, FORGED_TAP_HTML],
+  ];
+  for (const [index, subject, html] of probes) {
+    out[index] = { ...out[index], inAppSubject: subject, inAppDescription: 'For trying the message viewer', inAppMessage: html, readStatus: false };
+  }
+  return out;
+}
+

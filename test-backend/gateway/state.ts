@@ -1,5 +1,6 @@
 // The gateway's live data, rebuilt from the seed on every reset: members and their records, the
 // token maps, the catalogue counts, one-time codes and what the app sent (devices, enquiries).
+import type { Enquiry } from '../controlTypes';
 import { gatewayNow, dayStart, stamp } from './clock';
 import {
   buildSeedMembers,
@@ -20,11 +21,7 @@ export interface CatalogueState extends CatalogueLimits {
   voucherCode: string;
 }
 
-export interface Enquiry {
-  memberId: string | null;
-  record: Record<string, unknown>;
-  at: string;
-}
+export type { Enquiry } from '../controlTypes';
 
 export interface GatewayOptions {
   /** Every request that needs a member token is answered as unauthorised (an expired session). */
