@@ -137,3 +137,77 @@ export function bundleStrings(dist = join(process.cwd(), 'dist')): string[] {
   walk(dist);
   return out;
 }
+
+/** How far apart, in string literals of the bundle, a pass phrase and its salt are looked for. */
+export const SALT_WINDOW = 8;
+const PHRASE = /^[\x21-\x7e]{4,64}$/;
+const SALT = /^[\x21-\x7e]{1,64}$/;
+
+export interface KeySearch {
+  /** The targets that opened under some candidate key. */
+  opened: string[];
+  rawKeys: number;
+  derivations: number;
+}
+
+function rawKeyCandidates(literals: Iterable<string>): Buffer[] {
+  const out: Buffer[] = [];
+  const sizes = new Set([16, 32]);
+  for (const s of literals) {
+    const utf8 = Buffer.from(s, 'utf8');
+    if (sizes.has(utf8.length)) out.push(utf8);
+    if (/^(?:[0-9a-fA-F]{32}|[0-9a-fA-F]{64})$/.test(s)) out.push(Buffer.from(s, 'hex'));
+    if (/^[A-Za-z0-9+/_-]{22,44}={0,2}$/.test(s)) {
+      const b64 = Buffer.from(s.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+      if (sizes.has(b64.length)) out.push(b64);
+    }
+  }
+  return out;
+}
+
+/**
+ * Tries to open each target with every key the built files could give an attacker: each string
+ * literal as a raw AES key (as text, hexadecimal or base64), and the old derivation (PBKDF2,
+ * SHA-256, 5000 iterations, 256 bits) of each literal as pass phrase with, as salt, each literal
+ * within SALT_WINDOW of it, the empty text and itself, plus the build's own pass phrase and salt.
+ */
+export async function searchBundleKeys(targets: string[]): Promise<KeySearch> {
+  const candidates = await bundleKeys();
+  const opened = targets.filter((t) => candidates.keys.some((key) => openStored(t, key) !== null));
+  return { opened, rawKeys: candidates.rawKeys, derivations: candidates.derivations };
+}
+
+interface BundleKeys {
+  keys: Buffer[];
+  rawKeys: number;
+  derivations: number;
+}
+
+// The built files do not change within a test run: their keys are worked out once.
+let bundleKeysOnce: Promise<BundleKeys> | null = null;
+
+function bundleKeys(): Promise<BundleKeys> {
+  bundleKeysOnce ??= (async () => {
+    const literals = bundleStrings();
+    const raw = rawKeyCandidates(new Set(literals));
+    const pairs = new Map<string, [string, string]>();
+    const add = (p: string, s: string) => pairs.set(`${p}\u0000${s}`, [p, s]);
+    add(BUILD_KEY_SETTINGS.passphrase, BUILD_KEY_SETTINGS.salt);
+    literals.forEach((phrase, i) => {
+      if (!PHRASE.test(phrase)) return;
+      add(phrase, '');
+      add(phrase, phrase);
+      for (let j = Math.max(0, i - SALT_WINDOW); j <= Math.min(literals.length - 1, i + SALT_WINDOW); j++) {
+        if (SALT.test(literals[j])) add(phrase, literals[j]);
+      }
+    });
+    const queue = [...pairs.values()];
+    const derived: Buffer[] = [];
+    const worker = async () => {
+      for (let next = queue.pop(); next; next = queue.pop()) derived.push(await deriveBuildStyleKey(next[0], next[1]));
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
+    return { keys: [...raw, ...derived], rawKeys: raw.length, derivations: pairs.size };
+  })();
+  return bundleKeysOnce;
+}
