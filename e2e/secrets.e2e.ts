@@ -5,6 +5,7 @@ import { control } from '../test-backend/controlClient';
 import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
 import { logInThroughUi } from './flows';
 import type { AppHandle } from './harness';
+import { HomePage } from './pages/home';
 import { MessageBoxPage } from './pages/messageBox';
 import {
   encryptedValues,
@@ -60,4 +61,36 @@ describe('stored secrets against the built files', () => {
     expect(search.opened).toEqual([control_]);
     expect(search.derivations).toBeGreaterThan(1000);
   }, 180000);
+});
+
+// As in a private mode that refuses IndexedDB.
+const NO_INDEXED_DB = `(() => {
+  IDBFactory.prototype.open = function () { throw new DOMException('refused', 'InvalidStateError'); };
+})();`;
+
+describe('without a place for the device key', () => {
+  it('logs in for this run only, stores no secret, says nothing is saved, and starts as a guest next time', async () => {
+    await control.reset('no_announcements');
+    app = await openOnLocalhost({ initScript: NO_INDEXED_DB });
+    await addAuthenticator(app, { hasPrf: true });
+    await logInThroughUi(app, MEMBERS.active);
+    expect(await app.global('access_token')).toBeTruthy();
+
+    const box = new MessageBoxPage(app.page);
+    await box.waitFor('Do you want to use Biometrics to log in the next time?');
+    // The next box follows at once, so the first is not waited out.
+    await box.button('YES').click();
+    await box.waitFor('Biometric login is not set up');
+    expect(await box.text.textContent()).toBe('Nothing has been saved on this device. Please log in with your password next time.');
+    await box.press('OK');
+
+    const local = await localStorageDump(app);
+    for (const key of ['access_token', 'encrypted_access_token', 'userCreInfo']) expect(local[`${STORAGE_PREFIX}${key}`]).toBeUndefined();
+    expect(JSON.stringify(local)).not.toContain(SEED_PASSWORD);
+
+    await app.page.reload();
+    await new HomePage(app.page).loginButton.waitFor({ timeout: 20000 });
+    expect(await app.global('access_token')).toBe('');
+    expect(app.errors).toEqual([]);
+  }, 60000);
 });
