@@ -85,6 +85,12 @@ describe('side menu, logout and announcements', () => {
       return seedStorageScript(seeded);
     });
     expect(await app!.global('access_token')).not.toBe('');
+    // Start-up rewrote what the earlier build stored under its build-derived key.
+    for (const key of ['access_token', 'encrypted_access_token', 'userCreInfo']) {
+      const name = `${PREFIX}${key}`;
+      await expect.poll(async () => (await localStorageDump(app!))[name]).not.toBe(seeded[name]);
+      expect(await opensWithBuildKey((await localStorageDump(app!))[name])).toBe(false);
+    }
     await menu.open();
     expect(await menu.row('logout').isVisible()).toBe(true);
     await menu.choose('logout');
