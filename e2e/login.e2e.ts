@@ -128,9 +128,13 @@ describe('biometric login with a saved login from an earlier build', () => {
     expect(migrated).toMatch(/^[0-9a-f]{32}[A-Za-z0-9+/]+={0,2}$/);
     expect(await opensWithBuildKey(legacy)).toBe(true);
     expect(await opensWithBuildKey(migrated)).toBe(false);
-    // Read again at the next start, it stays as it is: it is no longer in the old form.
+    // Read again at the next start, it stays as it is: it is no longer in the old form, and the
+    // device key kept in IndexedDB still opens it (the biometric button needs the record). A second
+    // launch asks for notifications unless they are allowed.
+    await app.context.grantPermissions(['notifications']);
     await app.page.reload();
-    await new LoginPage(app.page).open();
+    const login = await new LoginPage(app.page).open();
+    await login.fingerprintButton.waitFor();
     expect((await localStorageDump(app))[SAVED_KEY]).toBe(migrated);
   });
 

@@ -72,13 +72,9 @@ async function openSealed(record: BiometricCredential, secret: Uint8Array | unde
 }
 
 // A saved login that could not be stored (no usable device key) lives for this run only, so that
-// Home can still ask its question and tell the member that nothing was saved.
+// Home can still ask its question and tell the member that nothing was saved. Any later write,
+// Home's answer and logout forget it.
 let unsaved: BiometricCredential | null = null;
-
-/** Forgets the saved login held for this run only (logout, or Home's question answered). */
-export function forgetUnsavedLogin(): void {
-  unsaved = null;
-}
 
 export type SavedLoginCallback = (record: BiometricCredential | null) => void;
 
