@@ -4,6 +4,8 @@ import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
+import { SideMenuPage } from './pages/menu';
+import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
 
 /**
@@ -38,4 +40,20 @@ export const RECORD_WINDOW_OPEN = `(() => {
 /** The addresses recorded by RECORD_WINDOW_OPEN so far. */
 export function openedUrls(app: AppHandle): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? []);
+}
+
+/** Logs the member out through the side menu and waits for the guest's Home. */
+export async function logOutThroughUi(app: AppHandle): Promise<void> {
+  const menu = new SideMenuPage(app.page);
+  await menu.open();
+  await menu.choose('logout');
+  await new MessageBoxPage(app.page).press('YES');
+  await app.page.waitForFunction(
+    () => {
+      const g = (window as unknown as { __AppGlobals?: Record<string, unknown> }).__AppGlobals;
+      return g?.access_token === '' && !!document.querySelector('[data-testid="home"]');
+    },
+    undefined,
+    { timeout: 20000 },
+  );
 }

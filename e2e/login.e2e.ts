@@ -1,119 +1,32 @@
 // Logging in against the test back end: password, Shopper refusal, offline, and biometrics through
-// Chromium's virtual authenticator. WebAuthn refuses IP-address hosts, so these tests run the app
-// from http://localhost.
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import type { CDPSession, Page } from 'playwright-core';
+// Chromium's virtual authenticator (from http://localhost, see webauthn.ts): a saved login from an
+// earlier build, and biometric login set up on Home with and without the PRF extension.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
-import { writeSavedLogin, type BiometricCredential } from '../src/membership/savedLogin';
+import type { BiometricCredential } from '../src/membership/savedLogin';
 import { NO_CONNECTION_TEXT } from '../src/core/userText';
-import { setKeyValue } from '../src/platform/keyValue';
-import { FakeKeyValue } from '../src/platform/keyValue/fake';
 import { CREDENTIAL_ID_KEY } from '../src/platform/biometrics';
-import { APP_URL, openApp, type AppHandle } from './harness';
+import { logInThroughUi, logOutThroughUi } from './flows';
+import type { AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
+import { MessageBoxPage } from './pages/messageBox';
+import { legacyEncrypt, localStorageDump, opensWithBuildKey, seedStorageScript, STORAGE_PREFIX } from './secrets';
+import {
+  addAppCredential,
+  addAuthenticator,
+  ceremonies,
+  openOnLocalhost,
+  recordCeremonies,
+  type Authenticator,
+} from './webauthn';
 
-const LOCAL_APP_URL = APP_URL.replace('127.0.0.1', 'localhost');
 // No announcement pop-up over Home; member data as seeded.
 const QUIET_START = 'no_announcements';
+const SAVED_KEY = `${STORAGE_PREFIX}userCreInfo`;
 
 let app: AppHandle;
-
-async function openOnLocalhost(): Promise<AppHandle> {
-  const handle = await openApp({ noWait: true });
-  await handle.page.goto(LOCAL_APP_URL);
-  await handle.page.locator('#root > *').first().waitFor();
-  return handle;
-}
-
-/** The saved login as the app itself writes it, placed into the page's storage. */
-async function storeSavedLogin(page: Page, record: BiometricCredential): Promise<void> {
-  const store = new FakeKeyValue();
-  setKeyValue(store);
-  try {
-    await new Promise<void>((resolve) => writeSavedLogin(record, resolve));
-  } finally {
-    setKeyValue(null);
-  }
-  const entries = store.snapshot();
-  expect(Object.keys(entries)).toHaveLength(1);
-  await page.evaluate((all) => {
-    for (const [key, value] of Object.entries(all)) window.localStorage.setItem(key, value);
-  }, entries);
-}
-
-interface Authenticator {
-  cdp: CDPSession;
-  id: string;
-}
-
-async function addAuthenticator(app: AppHandle): Promise<Authenticator> {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
-/** A credential of the app already on the authenticator, as after an earlier biometric login. */
-async function addAppCredential(app: AppHandle, auth: Authenticator): Promise<void> {
-  const rawId = randomBytes(16);
-  const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-  await auth.cdp.send('WebAuthn.addCredential', {
-    authenticatorId: auth.id,
-    credential: {
-      credentialId: rawId.toString('base64'),
-      isResidentCredential: true,
-      rpId: 'localhost',
-      privateKey: privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64'),
-      userHandle: Buffer.from('kelvaro-biometric-login').toString('base64'),
-      signCount: 0,
-    },
-  });
-  await app.page.evaluate(([key, id]) => window.localStorage.setItem(key, id), [CREDENTIAL_ID_KEY, rawId.toString('base64url')]);
-}
-
-type CeremonyWindow = Window & { __ceremonies?: Array<{ kind: string; outcome?: string }> };
-
-/** Records each WebAuthn call of the page and how it ended, so a test can wait for a failed one. */
-async function recordCeremonies(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as CeremonyWindow;
-    w.__ceremonies = [];
-    const credentials = navigator.credentials;
-    for (const kind of ['create', 'get'] as const) {
-      const original = credentials[kind].bind(credentials);
-      credentials[kind] = (options?: CredentialCreationOptions & CredentialRequestOptions) => {
-        const entry: { kind: string; outcome?: string } = { kind };
-        w.__ceremonies!.push(entry);
-        return original(options).then(
-          (c: Credential | null) => {
-            entry.outcome = 'ok';
-            return c;
-          },
-          (e: Error) => {
-            entry.outcome = e.name;
-            throw e;
-          },
-        );
-      };
-    }
-  });
-}
-
-function ceremonies(page: Page) {
-  return page.evaluate(() => (window as CeremonyWindow).__ceremonies ?? []);
-}
 
 async function loginRequests(): Promise<number> {
   return (await control.log({ server: 'gateway', pathPrefix: '/gateway/api/MemberTokenAuth/Authenticate' })).filter(
@@ -194,18 +107,36 @@ describe('logging in', () => {
   });
 });
 
-describe('biometric login', () => {
+describe('biometric login with a saved login from an earlier build', () => {
   let auth: Authenticator;
+  let legacy: string;
 
   beforeEach(async () => {
     await control.reset(QUIET_START);
-    app = await openOnLocalhost();
+    // As a build before the device key wrote it, found by start-up as after an update of the app.
+    legacy = await legacyEncrypt(JSON.stringify(SAVED));
+    app = await openOnLocalhost({ initScript: seedStorageScript({ [SAVED_KEY]: legacy }) });
     auth = await addAuthenticator(app);
-    await storeSavedLogin(app.page, SAVED);
   });
 
   afterEach(async () => {
     await app.close();
+  });
+
+  it('rewrites the saved login once under the device key, in a form the build settings do not open', async () => {
+    await expect.poll(async () => (await localStorageDump(app))[SAVED_KEY]).not.toBe(legacy);
+    const migrated = (await localStorageDump(app))[SAVED_KEY];
+    expect(migrated).toMatch(/^[0-9a-f]{32}[A-Za-z0-9+/]+={0,2}$/);
+    expect(await opensWithBuildKey(legacy)).toBe(true);
+    expect(await opensWithBuildKey(migrated)).toBe(false);
+    // Read again at the next start, it stays as it is: it is no longer in the old form, and the
+    // device key kept in IndexedDB still opens it (the biometric button needs the record). A second
+    // launch asks for notifications unless they are allowed.
+    await app.context.grantPermissions(['notifications']);
+    await app.page.reload();
+    const login = await new LoginPage(app.page).open();
+    await login.fingerprintButton.waitFor();
+    expect((await localStorageDump(app))[SAVED_KEY]).toBe(migrated);
   });
 
   it('logs in with the saved login once the authenticator verifies the user', async () => {
@@ -239,5 +170,75 @@ describe('biometric login', () => {
     await login.fingerprintButton.click();
     await expectMemberOnHome(app);
     expect((await ceremonies(app.page)).at(-1)).toEqual({ kind: 'get', outcome: 'ok' });
+  });
+});
+
+describe.each([
+  ['with PRF', true],
+  ['without PRF', false],
+])('biometric login set up on Home, %s', (_what, hasPrf) => {
+  let auth: Authenticator;
+  const credentialsOnAuthenticator = async () =>
+    (await auth.cdp.send('WebAuthn.getCredentials', { authenticatorId: auth.id })).credentials.length;
+
+  beforeEach(async () => {
+    await control.reset(QUIET_START);
+    app = await openOnLocalhost();
+    auth = await addAuthenticator(app, { hasPrf });
+    await recordCeremonies(app.page);
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  /** A password login, Home's question answered "Yes", then logout: the saved login stays. */
+  async function setUpAndLogOut(): Promise<void> {
+    await logInThroughUi(app, MEMBERS.active);
+    const box = new MessageBoxPage(app.page);
+    await box.waitFor('Do you want to use Biometrics to log in the next time?');
+    await box.press('YES');
+    await expect.poll(credentialsOnAuthenticator).toBe(1);
+    await expect.poll(async () => (await ceremonies(app.page)).every((c) => c.outcome === 'ok')).toBe(true);
+    await logOutThroughUi(app);
+    expect((await localStorageDump(app))[SAVED_KEY]).toBeTruthy();
+  }
+
+  it('logs in again after logout with one biometric check', async () => {
+    await setUpAndLogOut();
+    const enrolment = await ceremonies(app.page);
+    expect(enrolment[0]).toEqual({ kind: 'create', outcome: 'ok' });
+    // Without PRF nothing is asked beyond making the credential.
+    if (!hasPrf) expect(enrolment).toHaveLength(1);
+    const before = await loginRequests();
+
+    const login = await new LoginPage(app.page).open();
+    await login.fingerprintButton.click();
+    await expectMemberOnHome(app);
+    expect((await ceremonies(app.page)).slice(enrolment.length)).toEqual([{ kind: 'get', outcome: 'ok' }]);
+    expect(await loginRequests()).toBe(before + 1);
+    const sent = await control.log({ server: 'gateway', pathPrefix: '/gateway/api/MemberTokenAuth/Authenticate' });
+    expect(sent.at(-1)?.json).toMatchObject({ userNameOrEmailAddress: MEMBERS.active, password: SEED_PASSWORD });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('sends nothing while the check fails, and logs in once it passes', async () => {
+    await setUpAndLogOut();
+    const before = await loginRequests();
+    await auth.cdp.send('WebAuthn.setUserVerified', { authenticatorId: auth.id, isUserVerified: false });
+    const login = await new LoginPage(app.page).open();
+    await login.fingerprintButton.click();
+    await expect.poll(async () => (await ceremonies(app.page)).at(-1)).toMatchObject({ kind: 'get', outcome: 'NotAllowedError' });
+    expect(await loginRequests()).toBe(before);
+    expect(await app.global('access_token')).toBe('');
+
+    await login.popupCancel.click();
+    await login.popup.waitFor({ state: 'detached' });
+    // Chromium's virtual authenticator refuses every PRF assertion after one failed verification
+    // (seen in Debian's chromium, also after a reload); the passing check is the test above.
+    if (hasPrf) return;
+    await auth.cdp.send('WebAuthn.setUserVerified', { authenticatorId: auth.id, isUserVerified: true });
+    await login.fingerprintButton.click();
+    await expectMemberOnHome(app);
   });
 });

@@ -1,10 +1,10 @@
 // Home's side menu, logout and the start-up announcements, in chromium against the test back end.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CryptoHelperUnit } from '../src/core/CryptoHelper';
 import { control } from '../test-backend/controlClient';
-import { setting, settings } from '../test-backend/settings';
+import { settings } from '../test-backend/settings';
 import { openedUrls, RECORD_WINDOW_OPEN } from './flows';
 import { openApp, type AppHandle } from './harness';
+import { legacyEncrypt, localStorageDump, opensWithBuildKey, seedStorageScript } from './secrets';
 import { MessageBoxPage } from './pages/messageBox';
 import { SideMenuPage, TopBarPage } from './pages/menu';
 import { SplashPage } from './pages/splash';
@@ -12,12 +12,7 @@ import { SplashPage } from './pages/splash';
 const PREFIX = '@NorvexAmbrolMall::';
 const MEMBER = { login: '91234567', password: 'Passw0rd!', name: 'Mei Ling Tan' };
 
-const crypto = new CryptoHelperUnit(() => ({
-  passphrase: setting('VITE_KEY_PASSPHRASE'),
-  salt: setting('VITE_KEY_SALT'),
-}));
-
-/** A member token from the test back end's login, as a logged-in phone would hold it. */
+/** A member token from the test back end's login, as a phone with an earlier build would hold it. */
 async function memberSession(): Promise<Record<string, string>> {
   const res = await fetch(`${settings.memberUrl}/api/MemberTokenAuth/Authenticate`, {
     method: 'POST',
@@ -27,37 +22,16 @@ async function memberSession(): Promise<Record<string, string>> {
   const answer = (await res.json()) as { result?: { accessToken?: string; memberId?: string } };
   const token = answer.result?.accessToken;
   if (!token) throw new Error(`login refused: ${JSON.stringify(answer)}`);
-  const savedLogin = await crypto.encrypt(
+  const savedLogin = await legacyEncrypt(
     JSON.stringify({ contact_no: MEMBER.login, pass: MEMBER.password, has_bio: true, bio_type: 'Fingerprint', hasPrompt: true }),
   );
   return {
-    [`${PREFIX}access_token`]: await crypto.encrypt(token),
-    [`${PREFIX}encrypted_access_token`]: await crypto.encrypt(`enc:${token}`),
+    [`${PREFIX}access_token`]: await legacyEncrypt(token),
+    [`${PREFIX}encrypted_access_token`]: await legacyEncrypt(`enc:${token}`),
     [`${PREFIX}user_info`]: JSON.stringify({ memberId: answer.result?.memberId }),
     [`${PREFIX}userCreInfo`]: savedLogin,
     'other-app-key': 'x',
   };
-}
-
-// Seeds the store once per tab, before the app's first read.
-function seedStorage(entries: Record<string, string>): string {
-  return `(() => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    const entries = ${JSON.stringify(entries)};
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  })();`;
-}
-
-function storage(app: AppHandle): Promise<Record<string, string>> {
-  return app.page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i)!;
-      out[key] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
 }
 
 /** The screen of a route: its own root, or the stand-in of a route not built yet. */
@@ -108,9 +82,15 @@ describe('side menu, logout and announcements', () => {
     let seeded: Record<string, string> = {};
     const { page, menu } = await startAtHome('no_announcements', async () => {
       seeded = await memberSession();
-      return seedStorage(seeded);
+      return seedStorageScript(seeded);
     });
     expect(await app!.global('access_token')).not.toBe('');
+    // Start-up rewrote what the earlier build stored under its build-derived key.
+    for (const key of ['access_token', 'encrypted_access_token', 'userCreInfo']) {
+      const name = `${PREFIX}${key}`;
+      await expect.poll(async () => (await localStorageDump(app!))[name]).not.toBe(seeded[name]);
+      expect(await opensWithBuildKey((await localStorageDump(app!))[name])).toBe(false);
+    }
     await menu.open();
     expect(await menu.row('logout').isVisible()).toBe(true);
     await menu.choose('logout');
@@ -127,8 +107,12 @@ describe('side menu, logout and announcements', () => {
     expect(await app!.global('member_id')).toBeNull();
     expect(await app!.global('notificationCount')).toBe(0);
 
-    const store = await storage(app!);
-    expect(store[`${PREFIX}userCreInfo`]).toBe(seeded[`${PREFIX}userCreInfo`]);
+    const store = await localStorageDump(app!);
+    // Kept across logout, in the form start-up rewrote it to: not the old build-derived one.
+    const kept = store[`${PREFIX}userCreInfo`];
+    expect(kept).toBeTruthy();
+    expect(kept).not.toBe(seeded[`${PREFIX}userCreInfo`]);
+    expect(await opensWithBuildKey(kept)).toBe(false);
     // Nothing of the session and nothing unrelated survives; the start-up may have written its own keys again.
     const left = Object.keys(store).filter((k) => k !== `${PREFIX}userCreInfo`);
     expect(left.every((k) => [`${PREFIX}splashed`, `${PREFIX}firebase_first_check`].includes(k))).toBe(true);
@@ -146,7 +130,7 @@ describe('side menu, logout and announcements', () => {
     expect(await splash.pageCount()).toBe(5);
     const today = new Date().toISOString().slice(0, 10);
     await page.waitForFunction((key) => !!localStorage.getItem(key), `${PREFIX}splashed`);
-    expect((await storage(app!))[`${PREFIX}splashed`]).toBe(today);
+    expect((await localStorageDump(app!))[`${PREFIX}splashed`]).toBe(today);
 
     // The car-park announcement's link is written without its scheme.
     const index = items.findIndex((i) => i.displayText === 'New Car Park Payment');

@@ -4,7 +4,7 @@ import './core/startGlobals';
 import './theme/fonts.css';
 import App from './core/App';
 import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
-import CryptoHelper from './core/CryptoHelper';
+import CryptoHelper, { migrateLegacySecrets } from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
 import { appHost } from './platform/appHost';
 
@@ -15,7 +15,9 @@ if (import.meta.env.MODE === 'e2e') {
   appHost.expose('__NavigationService', NavigationService);
 }
 
-// The saved-login key takes a while to derive; start now so the first read does not wait for it.
+// The device key opens from the key store (or is made on first use) while the app starts; values
+// an earlier build wrote under its build-derived key are rewritten under it once.
 CryptoHelper.start();
+migrateLegacySecrets();
 
 appHost.run(APP_NAME_RECORD.name, App);

@@ -6,6 +6,7 @@ import { control, type LogEntry } from '../../test-backend/controlClient';
 import { MEMBERS, SEED_OTP, SEED_PASSWORD } from '../../test-backend/gateway/seed';
 import { AppGlobals, initAppGlobals } from '../core/AppGlobals';
 import { CryptoHelper } from '../core/CryptoHelper';
+import { installSecretFakes, restoreSecretFakes } from '../core/testing/secretFakes';
 import { STORAGE_PREFIX } from '../core/StorageService';
 import { setKeyValue } from '../platform/keyValue';
 import { FakeKeyValue } from '../platform/keyValue/fake';
@@ -53,6 +54,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setKeyValue(null);
+  restoreSecretFakes();
   await backend?.close();
 });
 
@@ -61,7 +63,8 @@ beforeEach(async () => {
   initAppGlobals({ width: 390, height: 844, version: '1.0.0' });
   kv = new FakeKeyValue();
   setKeyValue(kv);
-  CryptoHelper.reset();
+  // WebCrypto with the device key in memory: the test process has no IndexedDB.
+  installSecretFakes(null);
 });
 
 describe('login and tokens', () => {

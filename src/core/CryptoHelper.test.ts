@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { setCrypto } from '../platform/crypto';
+import { platformCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
+import type { FakeKeyStore } from '../platform/keyStore/fake';
 import { setKeyValue } from '../platform/keyValue';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import {
@@ -12,21 +13,35 @@ import {
   KEY_BITS,
   KEY_ITERATIONS,
   loadProtectedToken,
+  migrateLegacySecrets,
+  PROTECTED_KEYS,
   protectToken,
   readProtectedToken,
   saveProtectedToken,
 } from './CryptoHelper';
+import { STORAGE_PREFIX } from './StorageService';
+import { installSecretFakes, restoreSecretFakes } from './testing/secretFakes';
 
 const STORED_FORM = /^[0-9a-f]{32}[A-Za-z0-9+/]+={0,2}$/;
 
+/** A text as a build before the device key wrote it: under the PBKDF2 key of the build's settings. */
+async function legacyForm(text: string, passphrase = config.key_passphrase, salt = config.key_salt): Promise<string> {
+  const unit = new CryptoHelperUnit();
+  return unit.encryptWith(text, await unit.generateKey(passphrase, salt, KEY_ITERATIONS, KEY_BITS));
+}
+
 afterEach(() => {
-  setCrypto(null);
+  restoreSecretFakes();
   setKeyValue(null);
-  CryptoHelper.reset();
 });
 
-describe('CryptoHelper with WebCrypto', () => {
-  it('has key settings in this build', () => {
+describe('CryptoHelper with WebCrypto and the device key', () => {
+  let keys: FakeKeyStore;
+  beforeEach(() => {
+    keys = installSecretFakes(null);
+  });
+
+  it('has the old key settings in this build, to read values from before the device key', () => {
     expect(config.key_passphrase.length).toBeGreaterThan(0);
     expect(config.key_salt.length).toBeGreaterThan(0);
   });
@@ -41,6 +56,7 @@ describe('CryptoHelper with WebCrypto', () => {
     const stored = await CryptoHelper.encrypt(text);
     expect(stored).toMatch(STORED_FORM);
     expect(await CryptoHelper.decrypt(stored)).toBe(text);
+    expect(await CryptoHelper.open(stored)).toEqual({ text, legacy: false });
   });
 
   it('draws a new IV for every encryption', async () => {
@@ -51,17 +67,20 @@ describe('CryptoHelper with WebCrypto', () => {
     expect(await CryptoHelper.decrypt(b)).toBe('same');
   });
 
-  it('reads in a later run what an earlier run wrote (same settings, new unit)', async () => {
+  it('reads in a later run what an earlier run wrote on the same device', async () => {
     const stored = await new CryptoHelperUnit().encrypt('kept across restarts');
     expect(await new CryptoHelperUnit().decrypt(stored)).toBe('kept across restarts');
+    expect(keys.opened).toBe(2);
   });
 
-  it('does not read text written under another pass phrase or salt', async () => {
+  it('does not read on another device, nor with the build settings, what it wrote', async () => {
     const stored = await CryptoHelper.encrypt('secret');
-    const otherPhrase = new CryptoHelperUnit(() => ({ passphrase: 'AnotherPassPhrase', salt: config.key_salt }));
-    const otherSalt = new CryptoHelperUnit(() => ({ passphrase: config.key_passphrase, salt: 'XYZ' }));
-    await expect(otherPhrase.decrypt(stored)).rejects.toMatchObject({ code: 'decrypt_failed' });
-    await expect(otherSalt.decrypt(stored)).rejects.toMatchObject({ code: 'decrypt_failed' });
+    const unit = new CryptoHelperUnit();
+    const buildKey = await unit.generateKey(config.key_passphrase, config.key_salt, KEY_ITERATIONS, KEY_BITS);
+    await expect(unit.decryptWith(stored, buildKey)).rejects.toMatchObject({ code: 'decrypt_failed' });
+    keys.newDevice();
+    CryptoHelper.reset();
+    await expect(CryptoHelper.decrypt(stored)).rejects.toMatchObject({ code: 'decrypt_failed' });
   });
 
   it('refuses damaged text', async () => {
@@ -87,79 +106,77 @@ describe('CryptoHelper with WebCrypto', () => {
   ])('fails to decrypt %s', async (_what, stored) => {
     await expect(CryptoHelper.decrypt(stored as unknown as string)).rejects.toBeInstanceOf(CryptoError);
   });
+
+  it('reads a value written under the old build-derived key, marked as old', async () => {
+    const old = await legacyForm('from an earlier build');
+    expect(old).toMatch(STORED_FORM);
+    expect(await CryptoHelper.open(old)).toEqual({ text: 'from an earlier build', legacy: true });
+  });
+
+  it.each([
+    ['another pass phrase', () => legacyForm('x', 'AnotherPassPhrase')],
+    ['another salt', () => legacyForm('x', config.key_passphrase, 'XYZ')],
+  ])('does not read an old value written under %s', async (_what, make) => {
+    await expect(CryptoHelper.open(await make())).rejects.toMatchObject({ code: 'decrypt_failed' });
+  });
+
+  it('a build without the old settings reads no old value, and still works', async () => {
+    const old = await legacyForm('old');
+    const unit = new CryptoHelperUnit(() => ({ passphrase: '', salt: '' }));
+    await expect(unit.open(old)).rejects.toMatchObject({ code: 'decrypt_failed' });
+    expect(await unit.decrypt(await unit.encrypt('new'))).toBe('new');
+  });
+
+  it('never uses the build settings to write', async () => {
+    const fake = new FakeCrypto();
+    installSecretFakes(fake);
+    await CryptoHelper.decrypt(await CryptoHelper.encrypt('a'));
+    expect(fake.derivations).toEqual([]);
+    expect(fake.generated).toBe(1);
+  });
 });
 
-describe('CryptoHelper key derivation', () => {
-  let fake: FakeCrypto;
+describe('CryptoHelper without a usable key store', () => {
+  let keys: FakeKeyStore;
   beforeEach(() => {
-    fake = new FakeCrypto();
-    setCrypto(fake);
+    keys = installSecretFakes(new FakeCrypto());
   });
 
-  it('derives once with the settings, 5000 iterations and 256 bits', async () => {
-    const unit = new CryptoHelperUnit(() => ({ passphrase: 'PassPhraseLetters', salt: 'SLT' }));
-    await unit.encrypt('a');
-    await unit.decrypt(await unit.encrypt('b'));
-    expect(fake.derivations).toEqual([{ passphrase: 'PassPhraseLetters', salt: 'SLT', iterations: KEY_ITERATIONS, bits: KEY_BITS }]);
-    expect([KEY_ITERATIONS, KEY_BITS]).toEqual([5000, 256]);
-    expect(unit.crypto_key).toBeDefined();
-  });
-
-  it('operations asked for while deriving wait for the key and then complete', async () => {
-    fake.holdDerivation();
-    const unit = new CryptoHelperUnit(() => ({ passphrase: 'p', salt: 's' }));
-    unit.start();
-    const done = vi.fn();
-    const first = unit.encrypt('early').then((s) => (done('encrypt'), s));
-    const second = unit.decrypt('0'.repeat(32) + 'AAAA').catch(() => done('decrypt failed'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(done).not.toHaveBeenCalled();
-    expect(unit.crypto_key).toBeUndefined();
-    fake.releaseDerivation();
-    const stored = await first;
-    await second;
-    expect(done.mock.calls.flat().sort()).toEqual(['decrypt failed', 'encrypt']);
-    expect(await unit.decrypt(stored)).toBe('early');
-    expect(fake.derivations).toHaveLength(1);
-  });
-
-  it('after a failed derivation every operation fails', async () => {
-    fake.failNext('deriveKey');
-    const unit = new CryptoHelperUnit(() => ({ passphrase: 'p', salt: 's' }));
-    await expect(unit.encrypt('a')).rejects.toMatchObject({ code: 'key_unavailable' });
-    await expect(unit.decrypt('0'.repeat(40))).rejects.toMatchObject({ code: 'key_unavailable' });
-    expect(fake.derivations).toHaveLength(1);
-    expect(unit.crypto_key).toBeUndefined();
-  });
-
-  it('a build without a pass phrase cannot encrypt', async () => {
-    const unit = new CryptoHelperUnit(() => ({ passphrase: '', salt: 's' }));
-    await expect(unit.encrypt('a')).rejects.toMatchObject({ code: 'key_unavailable' });
-    expect(fake.derivations).toHaveLength(0);
+  it('fails every operation while the store is unavailable, and works once it answers', async () => {
+    keys.unavailable = true;
+    await expect(CryptoHelper.encrypt('a')).rejects.toMatchObject({ code: 'key_unavailable' });
+    await expect(CryptoHelper.decrypt('0'.repeat(40))).rejects.toBeInstanceOf(CryptoError);
+    expect(await CryptoHelper.ready()).toBe(false);
+    expect(CryptoHelper.crypto_key).toBeUndefined();
+    keys.unavailable = false;
+    expect(await CryptoHelper.ready()).toBe(true);
+    expect(await CryptoHelper.decrypt(await CryptoHelper.encrypt('b'))).toBe('b');
   });
 
   it('a failed cipher operation is a failure, with no text', async () => {
-    const unit = new CryptoHelperUnit(() => ({ passphrase: 'p', salt: 's' }));
+    const fake = new FakeCrypto();
+    installSecretFakes(fake);
     fake.failNext('encrypt');
-    await expect(unit.encrypt('a')).rejects.toMatchObject({ code: 'encrypt_failed' });
-    const stored = await unit.encrypt('a');
+    await expect(CryptoHelper.encrypt('a')).rejects.toMatchObject({ code: 'encrypt_failed' });
+    const stored = await CryptoHelper.encrypt('a');
     fake.failNext('decrypt');
-    await expect(unit.decrypt(stored)).rejects.toMatchObject({ code: 'decrypt_failed' });
-    await expect(unit.encrypt(undefined as unknown as string)).rejects.toMatchObject({ code: 'invalid_input' });
+    fake.failNext('decrypt');
+    await expect(CryptoHelper.decrypt(stored)).rejects.toBeInstanceOf(CryptoError);
+    await expect(CryptoHelper.encrypt(undefined as unknown as string)).rejects.toMatchObject({ code: 'invalid_input' });
   });
 
   it('keeps the pair form between its steps', async () => {
-    const unit = new CryptoHelperUnit(() => ({ passphrase: 'p', salt: 's' }));
-    const key = await unit.generateKey('p', 's', 5000, 256);
-    const pair = await unit.encryptData('text', key);
+    const key = await platformCrypto.generateKey();
+    const pair = await CryptoHelper.encryptData('text', key);
     expect(pair.iv).toMatch(/^[0-9a-f]{32}$/);
-    expect(await unit.decryptData(pair, key)).toBe('text');
+    expect(await CryptoHelper.decryptData(pair, key)).toBe('text');
   });
 });
 
 describe('protected tokens', () => {
   let store: FakeKeyValue;
   beforeEach(() => {
+    installSecretFakes(null);
     store = new FakeKeyValue();
     setKeyValue(store);
   });
@@ -187,11 +204,20 @@ describe('protected tokens', () => {
 
   it('when encryption fails, the older token is removed rather than kept', async () => {
     const fake = new FakeCrypto();
-    setCrypto(fake);
+    installSecretFakes(fake);
     await new Promise<void>((resolve) => saveProtectedToken('vendor_access_token', 'old', resolve));
     expect(store.data.has('@NorvexAmbrolMall::vendor_access_token')).toBe(true);
     fake.failNext('encrypt');
     await new Promise<void>((resolve) => saveProtectedToken('vendor_access_token', 'new', resolve));
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('without a device key nothing is stored, and an older token is removed', async () => {
+    const keys = installSecretFakes(new FakeCrypto());
+    await new Promise<void>((resolve) => saveProtectedToken('access_token', 'old', resolve));
+    keys.unavailable = true;
+    CryptoHelper.reset();
+    await new Promise<void>((resolve) => saveProtectedToken('access_token', 'new', resolve));
     expect(store.snapshot()).toEqual({});
   });
 
@@ -211,5 +237,65 @@ describe('protected tokens', () => {
       ),
     );
     expect(thrown).toMatchObject({ message: 'reader bug' });
+  });
+});
+
+describe('moving old values to the device key', () => {
+  let store: FakeKeyValue;
+  let keys: FakeKeyStore;
+  const migrate = () => new Promise<void>((resolve) => migrateLegacySecrets(resolve));
+  const writes = () => store.calls.filter((c) => c.op === 'setItem' || c.op === 'removeItem');
+
+  beforeEach(() => {
+    keys = installSecretFakes(null);
+    store = new FakeKeyValue();
+    setKeyValue(store);
+  });
+
+  it('rewrites every old value once under the device key and leaves the others alone', async () => {
+    const plain: Record<string, string> = {};
+    for (const name of PROTECTED_KEYS) {
+      plain[name] = `value of ${name}`;
+      store.seed({ [STORAGE_PREFIX + name]: await legacyForm(plain[name]) });
+    }
+    const current = await CryptoHelper.encrypt('already new');
+    const unreadable = '0'.repeat(32) + 'AAAAAAAAAAAAAAAAAAAAAAAA';
+    store.seed({ [STORAGE_PREFIX + 'access_token']: current, [STORAGE_PREFIX + 'vendor_access_token']: unreadable, [STORAGE_PREFIX + 'user_info']: '{"status":"success"}' });
+
+    await migrate();
+
+    for (const name of PROTECTED_KEYS) {
+      const stored = store.data.get(STORAGE_PREFIX + name)!;
+      if (name === 'access_token') expect(stored).toBe(current);
+      else if (name === 'vendor_access_token') expect(stored).toBe(unreadable);
+      else expect(await CryptoHelper.open(stored)).toEqual({ text: plain[name], legacy: false });
+    }
+    expect(store.data.get(STORAGE_PREFIX + 'user_info')).toBe('{"status":"success"}');
+    expect(writes().map((c) => c.key)).toEqual(
+      PROTECTED_KEYS.filter((k) => k !== 'access_token' && k !== 'vendor_access_token').map((k) => STORAGE_PREFIX + k),
+    );
+
+    store.calls.length = 0;
+    await migrate();
+    expect(writes()).toEqual([]);
+  });
+
+  it('where no device key can be had, removes old values rather than keep them in a form the app files open', async () => {
+    const unreadable = 'f'.repeat(32) + 'QUFBQUFBQUFBQUFBQUFBQUFB';
+    store.seed({
+      [STORAGE_PREFIX + 'access_token']: await legacyForm('old token'),
+      [STORAGE_PREFIX + 'userCreInfo']: await legacyForm('{"contact_no":"9"}'),
+      [STORAGE_PREFIX + 'encrypted_access_token']: unreadable,
+    });
+    keys.unavailable = true;
+    await migrate();
+    expect(store.snapshot()).toEqual({ [STORAGE_PREFIX + 'encrypted_access_token']: unreadable });
+  });
+
+  it('goes on past a failed read', async () => {
+    store.seed({ [STORAGE_PREFIX + 'userCreInfo']: await legacyForm('record') });
+    store.failNext('getItem');
+    await migrate();
+    expect(await CryptoHelper.open(store.data.get(STORAGE_PREFIX + 'userCreInfo')!)).toEqual({ text: 'record', legacy: false });
   });
 });

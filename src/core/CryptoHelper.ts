@@ -2,14 +2,19 @@
 //
 // Stored form: the IV as 32 lower-case hexadecimal characters, immediately followed by the cipher
 // text in base64 (AES-GCM output, tag included). Nothing else: no separator, version or length.
-// The key comes from PBKDF2 (SHA-256, 5000 iterations, 256 bits) over the build's pass phrase and
-// salt; it is derived once, kept in memory only, and every encryption draws a fresh 16-byte IV.
-// GCM's tag means damaged text, or text written under other settings, fails instead of giving
-// garbage back.
+// The key is the device key of the platform's protected key store: random, made on first use and
+// never readable, so nothing in the app's files or a copy of its storage opens what it protects.
+// Every encryption draws a fresh 16-byte IV; GCM's tag means damaged text, or text from another
+// device, fails instead of giving garbage back.
+//
+// Earlier builds derived the key with PBKDF2 (SHA-256, 5000 iterations, 256 bits) from a pass
+// phrase and salt of the build, which anyone holding the app's files could repeat. That key is
+// only ever used to read such old values once, so they can be written again under the device key.
 
 import { config } from '../config';
 import { platformCrypto, type CipherKey } from '../platform/crypto';
-import { loadStorage, removeStorageItem, saveStorage, type StorageErrorCallback } from './StorageService';
+import { keyStore } from '../platform/keyStore';
+import { loadStorage, removeStorageItem, saveStorage, StorageKeys, type StorageErrorCallback } from './StorageService';
 
 export const KEY_ITERATIONS = 5000;
 export const KEY_BITS = 256;
@@ -38,29 +43,56 @@ export interface KeySettings {
   salt: string;
 }
 
-export class CryptoHelperUnit {
-  /** The derived key, set once its derivation has finished. */
-  crypto_key: CipherKey | undefined;
-  private derivation: Promise<CipherKey> | null = null;
-  private readonly settings: () => KeySettings;
+/** A decrypted text, and whether it was still in the old build-derived form. */
+export interface Opened {
+  text: string;
+  legacy: boolean;
+}
 
-  constructor(settings: () => KeySettings = () => ({ passphrase: config.key_passphrase, salt: config.key_salt })) {
-    this.settings = settings;
+function splitStored(stored: unknown): CipherPair {
+  if (typeof stored !== 'string' || stored.length <= IV_LENGTH) {
+    throw new CryptoError('invalid_input', 'not an encrypted text');
+  }
+  const iv = stored.slice(0, IV_LENGTH);
+  if (!/^[0-9a-fA-F]+$/.test(iv)) throw new CryptoError('invalid_input', 'not an encrypted text');
+  return { iv, cipher: stored.slice(IV_LENGTH) };
+}
+
+export class CryptoHelperUnit {
+  /** The device key, set once the key store has handed it over. */
+  crypto_key: CipherKey | undefined;
+  private opening: Promise<CipherKey> | null = null;
+  private legacyKey: Promise<CipherKey | null> | null = null;
+  private readonly legacySettings: () => KeySettings;
+
+  constructor(legacySettings: () => KeySettings = () => ({ passphrase: config.key_passphrase, salt: config.key_salt })) {
+    this.legacySettings = legacySettings;
   }
 
-  /** Starts the key derivation now (the first encrypt or decrypt would start it otherwise). */
+  /** Opens the device key now (the first encrypt or decrypt would open it otherwise). */
   start(): void {
     void this.key().catch(() => undefined);
   }
 
-  /** Forgets the key, so that the next operation derives it again (tests swap the platform). */
+  /** Forgets the keys, so that the next operation opens them again (tests swap the platform). */
   reset(): void {
     this.crypto_key = undefined;
-    this.derivation = null;
+    this.opening = null;
+    this.legacyKey = null;
   }
 
+  /** Whether the device key can be used: false where the key store is unavailable. */
+  async ready(): Promise<boolean> {
+    try {
+      await this.key();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The old build-derived key: PBKDF2 from a pass phrase and salt. Used for reading only. */
   async generateKey(passphrase: string, salt: string, iterations: number, bits: number): Promise<CipherKey> {
-    // An empty pass phrase would protect nothing: a build without the setting cannot encrypt.
     if (typeof passphrase !== 'string' || passphrase.length === 0) {
       throw new CryptoError('key_unavailable', 'no pass phrase configured');
     }
@@ -77,9 +109,9 @@ export class CryptoHelperUnit {
     return platformCrypto.decrypt(pair.cipher, key, pair.iv);
   }
 
-  async encrypt(text: string): Promise<string> {
+  /** The stored form of `text` under `key`. */
+  async encryptWith(text: string, key: CipherKey): Promise<string> {
     if (typeof text !== 'string') throw new CryptoError('invalid_input', 'only text can be encrypted');
-    const key = await this.key();
     let pair: CipherPair;
     try {
       pair = await this.encryptData(text, key);
@@ -89,36 +121,75 @@ export class CryptoHelperUnit {
     return pair.iv + pair.cipher;
   }
 
-  async decrypt(stored: string): Promise<string> {
-    if (typeof stored !== 'string' || stored.length <= IV_LENGTH) {
-      throw new CryptoError('invalid_input', 'not an encrypted text');
-    }
-    const iv = stored.slice(0, IV_LENGTH);
-    const cipher = stored.slice(IV_LENGTH);
-    if (!/^[0-9a-fA-F]+$/.test(iv)) throw new CryptoError('invalid_input', 'not an encrypted text');
-    const key = await this.key();
+  /** The text of a stored form written under `key`. */
+  async decryptWith(stored: string, key: CipherKey): Promise<string> {
+    const pair = splitStored(stored);
     try {
-      return await this.decryptData({ cipher, iv }, key);
+      return await this.decryptData(pair, key);
     } catch {
       throw new CryptoError('decrypt_failed');
     }
   }
 
-  // One derivation per run: a failed one stays failed, and every later operation fails with it.
+  /** Encrypts under the device key; never under the old build-derived key. */
+  async encrypt(text: string): Promise<string> {
+    if (typeof text !== 'string') throw new CryptoError('invalid_input', 'only text can be encrypted');
+    return this.encryptWith(text, await this.key());
+  }
+
+  async decrypt(stored: string): Promise<string> {
+    return (await this.open(stored)).text;
+  }
+
+  /**
+   * Decrypts under the device key, or else under the old build-derived key (`legacy` true: the
+   * caller writes it again). Fails when neither opens it.
+   */
+  async open(stored: string): Promise<Opened> {
+    const pair = splitStored(stored);
+    let deviceKey: CipherKey | null = null;
+    try {
+      deviceKey = await this.key();
+      return { text: await this.decryptData(pair, deviceKey), legacy: false };
+    } catch {
+      // not under the device key: an old value, or nothing readable
+    }
+    const legacy = await this.oldKey();
+    if (legacy) {
+      try {
+        return { text: await this.decryptData(pair, legacy), legacy: true };
+      } catch {
+        // neither key opens it
+      }
+    }
+    throw new CryptoError(deviceKey ? 'decrypt_failed' : 'key_unavailable');
+  }
+
   private key(): Promise<CipherKey> {
-    if (!this.derivation) {
-      const { passphrase, salt } = this.settings();
-      this.derivation = this.generateKey(passphrase, salt, KEY_ITERATIONS, KEY_BITS).then(
+    if (!this.opening) {
+      const opening = keyStore.deviceKey().then(
         (key) => {
           this.crypto_key = key;
           return key;
         },
-        (error: unknown) => {
-          throw error instanceof CryptoError ? error : new CryptoError('key_unavailable');
+        () => {
+          // Not kept: the store may answer on a later try.
+          if (this.opening === opening) this.opening = null;
+          throw new CryptoError('key_unavailable');
         },
       );
+      this.opening = opening;
     }
-    return this.derivation;
+    return this.opening;
+  }
+
+  // Derived only when an old value turns up; a build without the old settings reads none.
+  private oldKey(): Promise<CipherKey | null> {
+    if (!this.legacyKey) {
+      const { passphrase, salt } = this.legacySettings();
+      this.legacyKey = this.generateKey(passphrase, salt, KEY_ITERATIONS, KEY_BITS).catch(() => null);
+    }
+    return this.legacyKey;
   }
 }
 
@@ -181,3 +252,57 @@ export function loadProtectedToken(
 }
 
 export default CryptoHelper;
+
+/** Every key whose value is stored in protected form. */
+export const PROTECTED_KEYS: readonly string[] = [
+  StorageKeys.access_token,
+  StorageKeys.encrypted_access_token,
+  StorageKeys.vendor_access_token,
+  StorageKeys.vendor_encrypted_access_token,
+  StorageKeys.userCreInfo,
+];
+
+function migrateOne(key: string, done: () => void): void {
+  let answered = false;
+  const once = () => {
+    if (answered) return;
+    answered = true;
+    done();
+  };
+  loadStorage(
+    key,
+    (stored) => {
+      if (typeof stored !== 'string' || stored === '') return once();
+      CryptoHelper.open(stored).then(
+        ({ text, legacy }) => {
+          if (!legacy) return once();
+          // Written again under the device key; where there is none, the old form goes, since the
+          // build's own files open it.
+          CryptoHelper.encrypt(text).then(
+            (fresh) => saveStorage(key, fresh, once),
+            () => removeStorageItem(key, once, once),
+          );
+        },
+        // Opens with neither key: it reads as absent and is left as it is.
+        once,
+      );
+    },
+    once,
+  );
+}
+
+/**
+ * Rewrites every protected value still in the old build-derived form under the device key, one
+ * key after another, then calls `onDone`. Values already under the device key, and values that
+ * open with neither key, are left as they are.
+ */
+export function migrateLegacySecrets(onDone?: () => void): void {
+  const next = (index: number) => {
+    if (index >= PROTECTED_KEYS.length) {
+      onDone?.();
+      return;
+    }
+    migrateOne(PROTECTED_KEYS[index], () => next(index + 1));
+  };
+  next(0);
+}

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrypto } from '../platform/crypto/fake';
-import { setCrypto } from '../platform/crypto';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { setKeyValue } from '../platform/keyValue';
-import { CryptoHelper, protectToken } from './CryptoHelper';
+import { protectToken } from './CryptoHelper';
+import { installSecretFakes, restoreSecretFakes } from './testing/secretFakes';
 import { readStoredAccessToken } from './sessionToken';
 import { STORAGE_PREFIX } from './StorageService';
 
@@ -22,14 +21,12 @@ function read() {
 beforeEach(() => {
   store = new FakeKeyValue();
   setKeyValue(store);
-  setCrypto(new FakeCrypto());
-  CryptoHelper.reset();
+  installSecretFakes();
 });
 
 afterEach(() => {
   setKeyValue(null);
-  setCrypto(null);
-  CryptoHelper.reset();
+  restoreSecretFakes();
 });
 
 describe('readStoredAccessToken', () => {

@@ -12,7 +12,8 @@ import { FakeCrypto } from '../platform/crypto/fake';
 import Colors from '../theme/Colors';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { cssColour } from '../ui/kitTestUtils';
-import { HomeScreen, PAGE_HEADER_EXTRA } from './HomeScreen';
+import { writeSavedLogin } from '../membership/savedLogin';
+import { HomeScreen, HomeTexts, PAGE_HEADER_EXTRA } from './HomeScreen';
 import { ComStoreListing } from './ComStoreListing';
 import { fakeHomeBackend, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';
 
@@ -119,6 +120,7 @@ let fakes: CoreFakes;
 let backend: FakeHomeBackend;
 let nav: ReturnType<typeof spyNavigation>;
 let sensor: FakeBiometrics;
+let crypto: FakeCrypto;
 let box: { showHide: ReturnType<typeof vi.fn> };
 let pagerMoves: number[];
 
@@ -129,7 +131,8 @@ beforeEach(() => {
   nav = spyNavigation();
   sensor = new FakeBiometrics();
   setBiometrics(sensor);
-  setCrypto(new FakeCrypto());
+  crypto = new FakeCrypto();
+  setCrypto(crypto);
   CryptoHelper.reset();
   box = { showHide: vi.fn() };
   AppGlobals.ComMessageBox = box as never;
@@ -298,7 +301,7 @@ describe('the biometric question', () => {
     expect(box.showHide.mock.calls[0].slice(0, 4)).toEqual([true, 'Do you want to use TouchID to log in the next time?', '', true]);
   });
 
-  it('"Yes" keeps the saved login, marked as asked', async () => {
+  it('"Yes" keeps the saved login, marked as asked, with its password sealed by the biometric credential', async () => {
     member();
     await storeSaved(SAVED);
     mount();
@@ -306,7 +309,23 @@ describe('the biometric question', () => {
     await act(async () => box.showHide.mock.calls[0][4](true));
     await settle();
     const stored = fakes.keyValue.snapshot()[KEY('userCreInfo')];
-    expect(JSON.parse(await CryptoHelper.decrypt(stored))).toEqual({ ...SAVED, hasPrompt: true });
+    const record = JSON.parse(await CryptoHelper.decrypt(stored));
+    expect(record).toMatchObject({ ...SAVED, pass: '', hasPrompt: true, credential_id: 'fake-credential-1' });
+    expect(record.sealed_pass).toBeTruthy();
+    expect(sensor.enrolments).toHaveLength(1);
+    expect(box.showHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Yes" without PRF keeps the password under the device key', async () => {
+    sensor.prf = false;
+    member();
+    await storeSaved(SAVED);
+    mount();
+    await settle();
+    await act(async () => box.showHide.mock.calls[0][4](true));
+    await settle();
+    const stored = fakes.keyValue.snapshot()[KEY('userCreInfo')];
+    expect(JSON.parse(await CryptoHelper.decrypt(stored))).toEqual({ ...SAVED, hasPrompt: true, credential_id: 'fake-credential-1' });
   });
 
   it('"Cancel" or the back button removes the saved login', async () => {
@@ -359,19 +378,35 @@ describe('the biometric question', () => {
     expect(box.showHide.mock.calls[0][1]).toBe('Do you want to use FaceID to log in the next time?');
   });
 
-  it('"Yes" leaves the saved login as it was when it cannot be encrypted again', async () => {
-    const crypto = new FakeCrypto();
-    setCrypto(crypto);
-    CryptoHelper.reset();
+  it.each([
+    ['it cannot be encrypted again', () => crypto.failNext('encrypt')],
+    ['the biometric check is cancelled', () => (sensor.answer = 'no')],
+  ])('"Yes" saves nothing and says so when %s', async (_what, fail) => {
     member();
     await storeSaved(SAVED);
-    const before = fakes.keyValue.snapshot();
     mount();
     await settle();
-    crypto.failNext('encrypt');
+    fail();
     await act(async () => box.showHide.mock.calls[0][4](true));
     await settle();
-    expect(fakes.keyValue.snapshot()).toEqual(before);
+    expect(fakes.keyValue.snapshot()[KEY('userCreInfo')]).toBeUndefined();
+    expect(box.showHide).toHaveBeenCalledTimes(2);
+    expect(box.showHide.mock.calls[1].slice(0, 3)).toEqual([true, HomeTexts.biometricNotSavedTitle, HomeTexts.biometricNotSavedText]);
+  });
+
+  it('without a device key, offers the login of this run and then says nothing is saved', async () => {
+    fakes.keyStore.unavailable = true;
+    member();
+    await act(async () => new Promise<void>((resolve) => writeSavedLogin(SAVED, resolve)));
+    expect(fakes.keyValue.snapshot()[KEY('userCreInfo')]).toBeUndefined();
+    mount();
+    await settle();
+    expect(box.showHide.mock.calls[0][1]).toBe('Do you want to use TouchID to log in the next time?');
+    await act(async () => box.showHide.mock.calls[0][4](true));
+    await settle();
+    expect(sensor.enrolments).toEqual([]);
+    expect(box.showHide.mock.calls[1].slice(1, 3)).toEqual([HomeTexts.biometricNotSavedTitle, HomeTexts.biometricNotSavedText]);
+    expect(fakes.keyValue.snapshot()).toEqual({});
   });
 
   it('asks a guest nothing, not even the sensor', async () => {

@@ -5,7 +5,7 @@ import NavigationService, { type NavigatorHandle } from '../core/NavigationServi
 import {
   acceptBiometricPrompt,
   declineBiometricPrompt,
-  readSavedLogin,
+  readSavedLoginOrUnsaved,
   type BiometricCredential,
 } from '../membership/savedLogin';
 import { biometrics } from '../platform/biometrics';
@@ -34,6 +34,11 @@ export const HEADER_START_FRACTION = 0.28;
 /** Added to the header base height for the page shown. */
 export const PAGE_HEADER_EXTRA = [119, 136, 121] as const;
 export const PAGE_LABELS = ['Home', 'Rewards', 'Stores'] as const;
+
+export const HomeTexts = {
+  biometricNotSavedTitle: 'Biometric login is not set up',
+  biometricNotSavedText: 'Nothing has been saved on this device. Please log in with your password next time.',
+} as const;
 
 const HEADER_OVERHANG = 200;
 const HEADER_OVERHANG_IOS_LOWERED = 310;
@@ -365,7 +370,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       .isSensorAvailable()
       .then((check) => {
         if (!check || check.available !== true || this.unmounted) return;
-        readSavedLogin((saved) => {
+        readSavedLoginOrUnsaved((saved) => {
           if (saved) this.askBiometrics(saved, check.biometryType);
         });
       })
@@ -376,8 +381,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     if (saved.hasPrompt !== false || this.unmounted) return;
     const kind = saved.bio_type !== '' ? saved.bio_type : String(sensorType ?? '');
     AppGlobals.ComMessageBox?.showHide(true, `Do you want to use ${kind} to log in the next time?`, '', true, (yes) => {
-      if (yes) acceptBiometricPrompt(saved);
-      else declineBiometricPrompt();
+      if (yes) {
+        acceptBiometricPrompt(saved, (kept) => {
+          if (!kept && !this.unmounted) {
+            AppGlobals.ComMessageBox?.showHide(true, HomeTexts.biometricNotSavedTitle, HomeTexts.biometricNotSavedText);
+          }
+        });
+      } else declineBiometricPrompt();
     });
   }
 

@@ -18,7 +18,7 @@ import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
 import { forgetHandedOverLogin, takeOverLogin } from './loginSession';
 import LoginScreen, { LoginTexts } from './LoginScreen';
-import { decodeSavedLogin, encodeSavedLogin, type BiometricCredential } from './savedLogin';
+import { acceptBiometricPrompt, decodeSavedLogin, encodeSavedLogin, type BiometricCredential } from './savedLogin';
 
 const Stack = createStackNavigator();
 const KEY = (name: string) => STORAGE_PREFIX + name;
@@ -682,6 +682,33 @@ describe('LoginScreen biometric login', () => {
       });
     },
   );
+
+  it.each([
+    ['sealed with the credential\'s secret', true],
+    ['kept under the device key', false],
+  ])('opens a password %s with the one prompt of the login', async (_what, prf) => {
+    bio.prf = prf;
+    await new Promise((resolve) => acceptBiometricPrompt({ ...SAVED, hasPrompt: false }, resolve));
+    const saved = await decodeSavedLogin(stored()[KEY('userCreInfo')]);
+    expect(saved?.pass).toBe(prf ? '' : SAVED.pass);
+    await openLogin();
+    tap('login.fingerprint');
+    await settle();
+    expect(bio.prompts).toHaveLength(1);
+    expect(bio.prompts[0]).toMatchObject({ credentialId: 'fake-credential-1' });
+    expect(last('member_authentication').args).toEqual([SAVED.contact_no, SAVED.pass]);
+  });
+
+  it('sends nothing when a sealed password does not open', async () => {
+    await new Promise((resolve) => acceptBiometricPrompt({ ...SAVED, hasPrompt: false }, resolve));
+    bio.prf = false;
+    await openLogin();
+    tap('login.fingerprint');
+    await settle();
+    expect(bio.prompts).toHaveLength(1);
+    expect(requests()).toHaveLength(0);
+    expect(popupShown()).toBe(true);
+  });
 
   it('shows the face drawing for a Face ID saved login', async () => {
     await storeSaved({ ...SAVED, bio_type: 'FaceID' });

@@ -23,6 +23,7 @@ import { handOverLogin, LoginAttempt } from './loginSession';
 import {
   passwordLoginRecord,
   readSavedLogin,
+  unlockSavedLogin,
   writeSavedLogin,
   writeSessionRecords,
   type BiometricCredential,
@@ -254,21 +255,18 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   }
 
   onBioAuth = (): void => {
-    if (this.chain || this.prompting) return;
+    const saved = this.state.userCreInfo;
+    if (this.chain || this.prompting || !saved) return;
     this.prompting = true;
-    biometrics.simplePrompt({ promptMessage: LoginTexts.promptMessage, cancelButtonText: LoginTexts.promptCancel }).then(
-      (result) => {
-        this.prompting = false;
-        const saved = this.state.userCreInfo;
-        // Closing the pop-up while the check ran means the user no longer wants this login.
-        if (this.unmounted || !result || result.success !== true || !saved || this.chain) return;
-        if (!this.comBiometric?.state.isVisible) return;
-        this.setState({ isBioLogin: true }, () => this.onLogin(saved.contact_no, saved.pass));
-      },
-      () => {
-        this.prompting = false;
-      },
-    );
+    // One prompt: the check that also releases a sealed password.
+    void unlockSavedLogin(saved).then((unlocked) => {
+      this.prompting = false;
+      // Closing the pop-up while the check ran means the user no longer wants this login.
+      if (this.unmounted || !unlocked.success || this.chain) return;
+      if (!this.comBiometric?.state.isVisible) return;
+      const pass = unlocked.pass ?? '';
+      this.setState({ isBioLogin: true }, () => this.onLogin(saved.contact_no, pass));
+    });
   };
 
   private loginFailed(chain: Chain, text: string): void {

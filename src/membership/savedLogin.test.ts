@@ -2,8 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CryptoHelper, readProtectedToken } from '../core/CryptoHelper';
 import { STORAGE_PREFIX } from '../core/StorageService';
-import { setCrypto } from '../platform/crypto';
+import { installSecretFakes, restoreSecretFakes } from '../core/testing/secretFakes';
+import { setBiometrics } from '../platform/biometrics';
+import { FakeBiometrics } from '../platform/biometrics/fake';
 import { FakeCrypto } from '../platform/crypto/fake';
+import type { FakeKeyStore } from '../platform/keyStore/fake';
 import { setKeyValue } from '../platform/keyValue';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import {
@@ -12,10 +15,13 @@ import {
   declineBiometricPrompt,
   decodeSavedLogin,
   encodeSavedLogin,
+  isSealed,
   keepSavedLoginAcross,
   parseBiometricCredential,
   passwordLoginRecord,
   readSavedLogin,
+  readSavedLoginOrUnsaved,
+  unlockSavedLogin,
   userInfoText,
   verifiedLoginRecord,
   writeSavedLogin,
@@ -27,16 +33,21 @@ const KEY = STORAGE_PREFIX + 'userCreInfo';
 const RECORD: BiometricCredential = { contact_no: '91234567', pass: 'secret1', has_bio: true, bio_type: 'TouchID', hasPrompt: false };
 
 let store: FakeKeyValue;
+let keys: FakeKeyStore;
+let bio: FakeBiometrics;
 
 beforeEach(() => {
   store = new FakeKeyValue();
   setKeyValue(store);
+  keys = installSecretFakes(null);
+  bio = new FakeBiometrics();
+  setBiometrics(bio);
 });
 
 afterEach(() => {
   setKeyValue(null);
-  setCrypto(null);
-  CryptoHelper.reset();
+  setBiometrics(null);
+  restoreSecretFakes();
 });
 
 const read = () => new Promise<BiometricCredential | null>((resolve) => readSavedLogin(resolve));
@@ -91,10 +102,9 @@ describe('the saved login', () => {
   });
 
   it('removes an older record when encryption fails, instead of keeping a stale password', async () => {
-    store.seed({ [KEY]: await encodeSavedLogin(RECORD) });
     const crypto = new FakeCrypto();
-    setCrypto(crypto);
-    CryptoHelper.reset();
+    installSecretFakes(crypto);
+    store.seed({ [KEY]: await encodeSavedLogin(RECORD) });
     crypto.failNext('encrypt');
     await done((d) => writeSavedLogin({ ...RECORD, pass: 'newer' }, d));
     expect(store.data.has(KEY)).toBe(false);
@@ -120,21 +130,6 @@ describe('the saved login', () => {
     expect(verifiedLoginRecord('9', 'pw', false, '')).toBeNull();
   });
 
-  it('changes the stored password only when a saved login is stored', async () => {
-    await done((d) => changeSavedPassword('changed', d));
-    expect(store.data.has(KEY)).toBe(false);
-    await done((d) => writeSavedLogin(RECORD, d));
-    await done((d) => changeSavedPassword('changed', d));
-    await expect(read()).resolves.toEqual({ ...RECORD, pass: 'changed' });
-  });
-
-  it("writes Home's yes with hasPrompt true and removes the key on no", async () => {
-    await done((d) => acceptBiometricPrompt(RECORD, d));
-    await expect(read()).resolves.toEqual({ ...RECORD, hasPrompt: true });
-    await done((d) => declineBiometricPrompt(d));
-    expect(store.data.has(KEY)).toBe(false);
-  });
-
   it.each([
     ['a saved login', 'encrypted-value', { [KEY]: 'encrypted-value' }],
     ['the empty text', '', {}],
@@ -144,17 +139,6 @@ describe('the saved login', () => {
     if (value !== undefined) store.seed({ [KEY]: value });
     await done((d) => keepSavedLoginAcross((cleared) => void store.clear().then(cleared), d));
     expect(store.snapshot()).toEqual(after);
-  });
-
-  it("keeps the stored record as it was when Home's yes cannot be encrypted", async () => {
-    const before = await encodeSavedLogin(RECORD);
-    store.seed({ [KEY]: before });
-    const crypto = new FakeCrypto();
-    setCrypto(crypto);
-    CryptoHelper.reset();
-    crypto.failNext('encrypt');
-    await done((d) => acceptBiometricPrompt(RECORD, d));
-    expect(store.data.get(KEY)).toBe(before);
   });
 
   it('neither clears nor writes back when the saved login cannot be read, and runs the fallback instead', async () => {
@@ -237,8 +221,7 @@ describe('the session records', () => {
   });
 
   it('starts each write only after the one before has completed', async () => {
-    setCrypto(new FakeCrypto());
-    CryptoHelper.reset();
+    installSecretFakes(new FakeCrypto());
     const flush = async () => {
       for (let i = 0; i < 50; i++) await Promise.resolve();
     };
@@ -270,5 +253,143 @@ describe('the session records', () => {
     expect(JSON.parse(userInfoText({ status: 'require_two_factor_verification' }))).toEqual({
       status: 'require_two_factor_verification',
     });
+  });
+});
+
+describe('biometric login set up by Home', () => {
+  const accept = (record: BiometricCredential = RECORD) =>
+    new Promise<boolean>((resolve) => acceptBiometricPrompt(record, resolve));
+  const stored = async () => JSON.parse(await CryptoHelper.decrypt(store.data.get(KEY)!)) as Record<string, unknown>;
+
+  it('with PRF, seals the password so that only the biometric check opens it, in one prompt', async () => {
+    store.seed({ [KEY]: await encodeSavedLogin(RECORD) });
+    await expect(accept()).resolves.toBe(true);
+    expect(bio.enrolments).toHaveLength(1);
+    const raw = await stored();
+    expect(JSON.stringify(raw)).not.toContain('secret1');
+    expect(raw).toMatchObject({ contact_no: '91234567', pass: '', hasPrompt: true, credential_id: 'fake-credential-1' });
+    expect(raw.prf_salt).toMatch(/^[0-9a-f]{64}$/);
+    expect(raw.prf_salt).toBe(bio.enrolments[0].prfSalt);
+
+    const saved = (await read())!;
+    expect(isSealed(saved)).toBe(true);
+    await expect(unlockSavedLogin(saved)).resolves.toEqual({ success: true, pass: 'secret1' });
+    expect(bio.prompts).toEqual([expect.objectContaining({ credentialId: 'fake-credential-1', prfSalt: raw.prf_salt })]);
+  });
+
+  it.each([
+    ['the check fails', () => (bio.answer = 'no')],
+    ['the authenticator gives no secret', () => (bio.prf = false)],
+  ])('does not open a sealed password when %s', async (_what, change) => {
+    await accept();
+    const saved = (await read())!;
+    change();
+    await expect(unlockSavedLogin(saved)).resolves.toEqual({ success: false });
+  });
+
+  it('does not open a sealed password with the secret of another credential', async () => {
+    await accept();
+    const saved = (await read())!;
+    await expect(unlockSavedLogin({ ...saved, credential_id: 'fake-credential-9' })).resolves.toEqual({ success: false });
+  });
+
+  it('without PRF, keeps the password under the device key and prompts for the credential made', async () => {
+    bio.prf = false;
+    await expect(accept()).resolves.toBe(true);
+    const saved = (await read())!;
+    expect(saved).toEqual({ ...RECORD, hasPrompt: true, credential_id: 'fake-credential-1' });
+    expect(isSealed(saved)).toBe(false);
+    await expect(unlockSavedLogin(saved)).resolves.toEqual({ success: true, pass: 'secret1' });
+    expect(bio.prompts[0]).toMatchObject({ credentialId: 'fake-credential-1' });
+    expect(bio.prompts[0].prfSalt).toBeUndefined();
+    bio.answer = 'no';
+    await expect(unlockSavedLogin(saved)).resolves.toEqual({ success: false });
+  });
+
+  it.each([
+    ['the check is cancelled', () => (bio.answer = 'no'), 1],
+    ['there is no device key', () => (keys.unavailable = true), 0],
+  ])('saves nothing and says so when %s', async (_what, change, enrolments) => {
+    store.seed({ [KEY]: await encodeSavedLogin(RECORD) });
+    change();
+    CryptoHelper.reset();
+    await expect(accept()).resolves.toBe(false);
+    expect(store.data.has(KEY)).toBe(false);
+    expect(bio.enrolments).toHaveLength(enrolments);
+  });
+
+  it('a login that could not be stored is offered for this run only, and forgotten at logout', async () => {
+    keys.unavailable = true;
+    CryptoHelper.reset();
+    await done((d) => writeSavedLogin(RECORD, d));
+    expect(store.snapshot()).toEqual({});
+    await expect(read()).resolves.toBeNull();
+    await expect(new Promise((r) => readSavedLoginOrUnsaved(r))).resolves.toEqual(RECORD);
+    await done((d) => keepSavedLoginAcross((cleared) => void store.clear().then(cleared), d));
+    await expect(new Promise((r) => readSavedLoginOrUnsaved(r))).resolves.toBeNull();
+  });
+
+  it('"Cancel" removes the saved login', async () => {
+    await done((d) => writeSavedLogin(RECORD, d));
+    await done((d) => declineBiometricPrompt(d));
+    expect(store.data.has(KEY)).toBe(false);
+    expect(bio.enrolments).toEqual([]);
+  });
+
+  it('survives logout, but opens on no other device', async () => {
+    await accept();
+    await done((d) => keepSavedLoginAcross((cleared) => void store.clear().then(cleared), d));
+    expect(await read()).toMatchObject({ contact_no: '91234567', credential_id: 'fake-credential-1' });
+    keys.newDevice();
+    CryptoHelper.reset();
+    await expect(read()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['sealed', true, false],
+    ['under the device key', false, true],
+  ])('a password login of the same member after a password %s marks hasPrompt %s', async (_what, prf, hasPrompt) => {
+    bio.prf = prf;
+    await accept();
+    const saved = (await read())!;
+    const next = passwordLoginRecord('91234567', 'pw2', 'TouchID', saved);
+    expect(next).toMatchObject({ pass: 'pw2', hasPrompt });
+    expect(isSealed(next)).toBe(false);
+    // An unsealed credential stays the one prompted for; a sealed one is made anew by Home.
+    expect(next.credential_id).toBe(prf ? undefined : 'fake-credential-1');
+  });
+});
+
+describe('the password change', () => {
+  const change = (password: string) => new Promise<string>((resolve) => changeSavedPassword(password, resolve));
+
+  it('writes nothing when no saved login is stored', async () => {
+    await expect(change('changed')).resolves.toBe('none');
+    expect(store.data.has(KEY)).toBe(false);
+    expect(bio.prompts).toEqual([]);
+  });
+
+  it('replaces a password kept under the device key, without a prompt', async () => {
+    await done((d) => writeSavedLogin(RECORD, d));
+    await expect(change('changed')).resolves.toBe('replaced');
+    await expect(read()).resolves.toEqual({ ...RECORD, pass: 'changed' });
+    expect(bio.prompts).toEqual([]);
+  });
+
+  it('reseals a sealed password after one biometric check', async () => {
+    await new Promise((r) => acceptBiometricPrompt(RECORD, r));
+    const before = (await read())!;
+    await expect(change('changed')).resolves.toBe('resealed');
+    const after = (await read())!;
+    expect(after).toMatchObject({ hasPrompt: true, credential_id: before.credential_id, prf_salt: before.prf_salt, pass: '' });
+    expect(bio.prompts).toHaveLength(1);
+    await expect(unlockSavedLogin(after)).resolves.toEqual({ success: true, pass: 'changed' });
+  });
+
+  it('keeps the new password under the device key, to be sealed again, when the check fails', async () => {
+    await new Promise((r) => acceptBiometricPrompt(RECORD, r));
+    bio.answer = 'no';
+    await expect(change('changed')).resolves.toBe('unsealed');
+    await expect(read()).resolves.toEqual({ ...RECORD, pass: 'changed', hasPrompt: false });
   });
 });

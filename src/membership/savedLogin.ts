@@ -4,20 +4,77 @@
 // The empty text under `userCreInfo`, like an absent key, means no saved login; so does a value
 // that does not decrypt or parse. Bearer tokens are stored only in protected form, and
 // `user_info` never holds a token field.
+//
+// The record is encrypted under the device key, so it opens only on this device. Once the member
+// has agreed to biometric login, and where the authenticator can derive secrets (WebAuthn PRF),
+// the password is sealed once more under a key derived from the credential's secret: only a
+// successful biometric check releases it. The other fields stay readable without a prompt, for
+// the login screen's button and Home's question.
 
 import { isRecord } from '../core/values';
 import type { AuthResult } from '../backend/member/types';
 import { CryptoHelper, saveProtectedToken } from '../core/CryptoHelper';
 import { loadStorage, removeStorageItem, saveStorage, StorageKeys } from '../core/StorageService';
+import { biometrics, type PromptResult } from '../platform/biometrics';
+import { platformCrypto } from '../platform/crypto';
 
 export interface BiometricCredential {
   contact_no: string;
+  /** The password; empty while it is sealed in `sealed_pass`. */
   pass: string;
   has_bio: boolean;
   bio_type: string;
   /** Absent in records that never carried it; Home asks its question only when it is false. */
   hasPrompt?: boolean;
+  /** The biometric credential made when the member agreed to biometric login. */
+  credential_id?: string;
+  /** The input (hexadecimal) whose secret output seals the password. */
+  prf_salt?: string;
+  /** The password in stored form under the key derived from the credential's secret. */
+  sealed_pass?: string;
 }
+
+/** What the system prompt is asked to say when biometric login is set up or used. */
+export const BIOMETRIC_PROMPT = { promptMessage: 'Confirm fingerprint', cancelButtonText: 'Cancel' } as const;
+
+const PRF_SALT_BYTES = 32;
+const SEAL_PURPOSE = 'kelvaro saved login password';
+
+/** The password can be opened only with the credential's secret. */
+export function isSealed(record: BiometricCredential): boolean {
+  return !!record.sealed_pass && !!record.prf_salt && !!record.credential_id;
+}
+
+async function sealingKey(secret: Uint8Array, saltHex: string) {
+  return platformCrypto.deriveFromSecret(secret, saltHex, SEAL_PURPOSE);
+}
+
+/** A record with its password sealed under the secret the credential gave for `saltHex`. */
+async function sealRecord(
+  record: BiometricCredential,
+  password: string,
+  credentialId: string,
+  secret: Uint8Array,
+  saltHex: string,
+): Promise<BiometricCredential> {
+  const sealed_pass = await CryptoHelper.encryptWith(password, await sealingKey(secret, saltHex));
+  return { ...record, pass: '', credential_id: credentialId, prf_salt: saltHex, sealed_pass };
+}
+
+/** The sealed password, opened with the secret a biometric check released; null when it does not open. */
+async function openSealed(record: BiometricCredential, secret: Uint8Array | undefined): Promise<string | null> {
+  if (!secret || !record.sealed_pass || !record.prf_salt) return null;
+  try {
+    return await CryptoHelper.decryptWith(record.sealed_pass, await sealingKey(secret, record.prf_salt));
+  } catch {
+    return null;
+  }
+}
+
+// A saved login that could not be stored (no usable device key) lives for this run only, so that
+// Home can still ask its question and tell the member that nothing was saved. Any later write,
+// Home's answer and logout forget it.
+let unsaved: BiometricCredential | null = null;
 
 export type SavedLoginCallback = (record: BiometricCredential | null) => void;
 
@@ -38,13 +95,19 @@ export function parseBiometricCredential(json: string): BiometricCredential | nu
     bio_type: typeof value.bio_type === 'string' ? value.bio_type : '',
   };
   if (typeof value.hasPrompt === 'boolean') record.hasPrompt = value.hasPrompt;
+  for (const field of ['credential_id', 'prf_salt', 'sealed_pass'] as const) {
+    const v = value[field];
+    if (typeof v === 'string' && v !== '') record[field] = v;
+  }
   return record;
 }
 
-/** The stored form of a saved login: its JSON text, encrypted. */
+/** The stored form of a saved login: its JSON text, encrypted under the device key. */
 export function encodeSavedLogin(record: BiometricCredential): Promise<string> {
-  const { contact_no, pass, has_bio, bio_type, hasPrompt } = record;
-  return CryptoHelper.encrypt(JSON.stringify({ contact_no, pass, has_bio, bio_type, hasPrompt }));
+  const { contact_no, pass, has_bio, bio_type, hasPrompt, credential_id, prf_salt, sealed_pass } = record;
+  return CryptoHelper.encrypt(
+    JSON.stringify({ contact_no, pass, has_bio, bio_type, hasPrompt, credential_id, prf_salt, sealed_pass }),
+  );
 }
 
 /** Decrypts and parses a stored value; null for nothing stored, the empty text or anything unreadable. */
@@ -74,6 +137,40 @@ export function readSavedLogin(onRead: SavedLoginCallback): void {
   );
 }
 
+/** As `readSavedLogin`, and, when nothing is stored, the saved login that could not be stored this run. */
+export function readSavedLoginOrUnsaved(onRead: SavedLoginCallback): void {
+  readSavedLogin((record) => onRead(record ?? unsaved));
+}
+
+export interface Unlocked {
+  success: boolean;
+  /** The saved password, released by the check. */
+  pass?: string;
+}
+
+/**
+ * The biometric check of a biometric login: one prompt, for the record's credential, which also
+ * releases the secret that opens a sealed password. Fails when the check fails or the password
+ * does not open.
+ */
+export async function unlockSavedLogin(record: BiometricCredential): Promise<Unlocked> {
+  const sealed = isSealed(record);
+  let result: PromptResult;
+  try {
+    result = await biometrics.simplePrompt({
+      ...BIOMETRIC_PROMPT,
+      ...(record.credential_id ? { credentialId: record.credential_id } : {}),
+      ...(sealed ? { prfSalt: record.prf_salt } : {}),
+    });
+  } catch {
+    return { success: false };
+  }
+  if (!result || result.success !== true) return { success: false };
+  if (!sealed) return { success: true, pass: record.pass };
+  const pass = await openSealed(record, result.prf);
+  return pass === null ? { success: false } : { success: true, pass };
+}
+
 // Encrypts and stores a record; `onUnencrypted` decides what happens to the stored value when
 // encryption fails.
 function storeRecord(record: BiometricCredential, onUnencrypted: () => void, onDone?: () => void): void {
@@ -89,11 +186,19 @@ function storeRecord(record: BiometricCredential, onUnencrypted: () => void, onD
  * `onDone` runs once the store has finished either way.
  */
 export function writeSavedLogin(record: BiometricCredential | null, onDone?: () => void): void {
+  unsaved = null;
   if (record === null) {
     saveStorage(StorageKeys.userCreInfo, '', onDone);
     return;
   }
-  storeRecord(record, () => removeStorageItem(StorageKeys.userCreInfo, onDone, () => onDone?.()), onDone);
+  storeRecord(
+    record,
+    () => {
+      unsaved = record;
+      removeStorageItem(StorageKeys.userCreInfo, onDone, () => onDone?.());
+    },
+    onDone,
+  );
 }
 
 /** The record a password login leaves on a phone with a sensor. */
@@ -103,14 +208,19 @@ export function passwordLoginRecord(
   biometricType: string,
   savedAtMount: BiometricCredential | null,
 ): BiometricCredential {
-  return {
+  const sameMember = !!savedAtMount && savedAtMount.contact_no === id;
+  const record: BiometricCredential = {
     contact_no: id,
     pass: password,
     has_bio: true,
     bio_type: biometricType,
-    // Home need not ask again when the same member had biometric login set up already.
-    hasPrompt: !!savedAtMount && savedAtMount.contact_no === id,
+    // Home need not ask again when the same member had biometric login set up already; but a
+    // password that was sealed cannot be sealed again without a biometric check, so Home asks
+    // once more rather than leave the new one unsealed.
+    hasPrompt: sameMember && !isSealed(savedAtMount),
   };
+  if (sameMember && savedAtMount.credential_id && !isSealed(savedAtMount)) record.credential_id = savedAtMount.credential_id;
+  return record;
 }
 
 /** The record phone verification leaves: null (the empty text) on a phone without a sensor. */
@@ -124,28 +234,81 @@ export function verifiedLoginRecord(
   return { contact_no: mobileNo, pass: typeof password === 'string' ? password : '', has_bio: true, bio_type: biometricType, hasPrompt: false };
 }
 
-/** After a password change: the stored record with the new password, when one is stored. */
-export function changeSavedPassword(newPassword: string, onDone?: () => void): void {
+/** How a password change left the saved login. */
+export type PasswordReplaced = 'none' | 'replaced' | 'resealed' | 'unsealed';
+
+/**
+ * After a password change: the stored record with the new password, when one is stored.
+ * - 'none': no saved login; nothing is written.
+ * - 'replaced': the password was under the device key only and is replaced there.
+ * - 'resealed': the password was sealed; one biometric check released the secret and the new
+ *   password is sealed under it, the rest of the record unchanged.
+ * - 'unsealed': the password was sealed and the check failed or was cancelled: the new password
+ *   is kept under the device key with `hasPrompt` false, so Home asks again and seals it anew
+ *   (the old password, which no longer works, is not kept).
+ */
+export function changeSavedPassword(newPassword: string, onDone?: (outcome: PasswordReplaced) => void): void {
   readSavedLogin((record) => {
     if (!record) {
-      onDone?.();
+      onDone?.('none');
       return;
     }
-    writeSavedLogin({ ...record, pass: newPassword }, onDone);
+    if (!isSealed(record)) {
+      writeSavedLogin({ ...record, pass: newPassword }, () => onDone?.('replaced'));
+      return;
+    }
+    const unseal = () => {
+      const { credential_id: _c, prf_salt: _s, sealed_pass: _p, ...rest } = record;
+      writeSavedLogin({ ...rest, pass: newPassword, hasPrompt: false }, () => onDone?.('unsealed'));
+    };
+    void (async () => {
+      const result = await biometrics
+        .simplePrompt({ ...BIOMETRIC_PROMPT, credentialId: record.credential_id, prfSalt: record.prf_salt })
+        .catch(() => null);
+      // The secret must open the old password: that proves it is the one the record was sealed with.
+      if (!result?.success || (await openSealed(record, result.prf)) === null) return unseal();
+      try {
+        const next = await sealRecord(record, newPassword, record.credential_id!, result.prf!, record.prf_salt!);
+        writeSavedLogin(next, () => onDone?.('resealed'));
+      } catch {
+        unseal();
+      }
+    })();
   });
 }
 
 /**
- * Home's question answered "Yes": the record is written again with `hasPrompt` true. When it cannot
- * be encrypted the stored record stays as it was: it holds the same login, and the question simply
- * comes again next time.
+ * Home's question answered "Yes": makes the biometric credential (one check), seals the password
+ * under its secret where the authenticator has PRF (under the device key otherwise), and writes
+ * the record with `hasPrompt` true. `onDone(true)` when it was saved; `onDone(false)` when nothing
+ * could be saved (no device key, the check failed, or the write failed): the saved login is then
+ * removed, as for "Cancel", and the caller tells the member.
  */
-export function acceptBiometricPrompt(record: BiometricCredential, onDone?: () => void): void {
-  storeRecord({ ...record, hasPrompt: true }, () => onDone?.(), onDone);
+export function acceptBiometricPrompt(record: BiometricCredential, onDone?: (saved: boolean) => void): void {
+  const notSaved = () => declineBiometricPrompt(() => onDone?.(false));
+  void (async () => {
+    if (!(await CryptoHelper.ready())) return notSaved();
+    const salt = platformCrypto.randomHex(PRF_SALT_BYTES);
+    const enrolment = await biometrics.enroll({ promptMessage: BIOMETRIC_PROMPT.promptMessage, prfSalt: salt }).catch(() => null);
+    if (!enrolment?.success || !enrolment.credentialId) return notSaved();
+    const accepted: BiometricCredential = { ...record, hasPrompt: true, credential_id: enrolment.credentialId };
+    delete accepted.prf_salt;
+    delete accepted.sealed_pass;
+    let next = accepted;
+    if (enrolment.prf) {
+      try {
+        next = await sealRecord(accepted, record.pass, enrolment.credentialId, enrolment.prf, salt);
+      } catch {
+        return notSaved();
+      }
+    }
+    storeRecord(next, notSaved, () => onDone?.(true));
+  })();
 }
 
 /** Home's question answered otherwise: the saved login is removed. */
 export function declineBiometricPrompt(onDone?: () => void): void {
+  unsaved = null;
   removeStorageItem(StorageKeys.userCreInfo, onDone, () => onDone?.());
 }
 
@@ -159,6 +322,7 @@ export function keepSavedLoginAcross(
   onDone?: () => void,
   ifUnread?: (done: () => void) => void,
 ): void {
+  unsaved = null;
   // The read's error callback also hears of errors thrown after a good read: run one branch only.
   let started = false;
   loadStorage(

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals, initAppGlobals } from '../../core/AppGlobals';
 import { CryptoHelper } from '../../core/CryptoHelper';
+import { installSecretFakes, restoreSecretFakes } from '../../core/testing/secretFakes';
 import { STORAGE_PREFIX } from '../../core/StorageService';
 import { setKeyValue } from '../../platform/keyValue';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
@@ -105,12 +106,12 @@ describe('vendor tokens at rest', () => {
   beforeEach(() => {
     kv = new FakeKeyValue();
     setKeyValue(kv);
-    CryptoHelper.reset();
+    installSecretFakes(null);
   });
 
   afterEach(() => {
     setKeyValue(null);
-    CryptoHelper.reset();
+    restoreSecretFakes();
   });
 
   it('are never kept as plain text, and read back to the tokens received', async () => {

@@ -15,6 +15,8 @@ import { FakeDevice } from '../../platform/device/fake';
 import { setDevice } from '../../platform/device';
 import { FakeAppExit } from '../../platform/exit/fake';
 import { setAppExit } from '../../platform/exit';
+import { FakeKeyStore } from '../../platform/keyStore/fake';
+import { setKeyStore } from '../../platform/keyStore';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
 import { setKeyValue } from '../../platform/keyValue';
 import { FakeLinks } from '../../platform/links/fake';
@@ -26,6 +28,7 @@ import { setSafeArea } from '../../platform/safeArea';
 import { FakeToast } from '../../platform/toast/fake';
 import { setToast } from '../../platform/toast';
 import { initAppGlobals } from '../AppGlobals';
+import { CryptoHelper } from '../CryptoHelper';
 
 export interface CoreFakes {
   afterInteractions: FakeAfterInteractions;
@@ -34,6 +37,7 @@ export interface CoreFakes {
   browser: FakeBrowser;
   device: FakeDevice;
   exit: FakeAppExit;
+  keyStore: FakeKeyStore;
   keyValue: FakeKeyValue;
   links: FakeLinks;
   push: FakePush;
@@ -49,6 +53,7 @@ export function installCoreFakes(options: { version?: string; os?: 'android' | '
     browser: new FakeBrowser(),
     device: new FakeDevice({ version: options.version ?? '2.0.0', os: options.os ?? 'android' }),
     exit: new FakeAppExit(),
+    keyStore: new FakeKeyStore(),
     keyValue: new FakeKeyValue(),
     links: new FakeLinks(),
     push: new FakePush(),
@@ -61,6 +66,8 @@ export function installCoreFakes(options: { version?: string; os?: 'android' | '
   setBrowser(fakes.browser);
   setDevice(fakes.device);
   setAppExit(fakes.exit);
+  setKeyStore(fakes.keyStore);
+  CryptoHelper.reset();
   setKeyValue(fakes.keyValue);
   setLinks(fakes.links);
   setPush(fakes.push);
@@ -77,6 +84,8 @@ export function restoreCoreFakes(): void {
   setBrowser(null);
   setDevice(null);
   setAppExit(null);
+  setKeyStore(null);
+  CryptoHelper.reset();
   setKeyValue(null);
   setLinks(null);
   setPush(null);

@@ -138,6 +138,74 @@ describe('the WebAuthn prompt', () => {
   });
 });
 
+describe('enrolling with PRF', () => {
+  const SALT = 'ab'.repeat(32);
+  const SECRET = new Uint8Array(32).fill(9);
+  const withPrf = (prf: object) => ({
+    rawId: RAW_ID.buffer,
+    response: { getAuthenticatorData: () => authData(PRESENT_AND_VERIFIED), authenticatorData: authData(PRESENT_AND_VERIFIED) },
+    getClientExtensionResults: () => ({ prf }),
+  });
+  const evalInput = (options: CredentialCreationOptions | CredentialRequestOptions | undefined) =>
+    Array.from(
+      new Uint8Array(
+        ((options as unknown as { publicKey: { extensions: { prf: { eval: { first: Uint8Array } } } } }).publicKey.extensions.prf.eval.first),
+      ),
+    );
+
+  it('asks for the secret when making the credential, and hands it back with the credential', async () => {
+    const { env, create, get, stored } = environment();
+    create.mockResolvedValueOnce(withPrf({ enabled: true, results: { first: SECRET.buffer } }) as never);
+    const result = await createWebAuthnBiometrics(() => env).enroll({ promptMessage: 'x', prfSalt: SALT });
+    expect(result).toEqual({ success: true, credentialId: toBase64Url(RAW_ID), prf: SECRET });
+    expect(evalInput(create.mock.calls[0][0])).toEqual(new Array(32).fill(0xab));
+    expect(get).not.toHaveBeenCalled();
+    expect(stored()).toBe(toBase64Url(RAW_ID));
+  });
+
+  it('asserts once more when the authenticator gives the secret only to an assertion', async () => {
+    const { env, create, get } = environment();
+    create.mockResolvedValueOnce(withPrf({ enabled: true }) as never);
+    get.mockResolvedValueOnce(withPrf({ results: { first: SECRET } }) as never);
+    const result = await createWebAuthnBiometrics(() => env).enroll({ promptMessage: 'x', prfSalt: SALT });
+    expect(result).toEqual({ success: true, credentialId: toBase64Url(RAW_ID), prf: SECRET });
+    expect(evalInput(get.mock.calls[0][0])).toEqual(new Array(32).fill(0xab));
+  });
+
+  it('makes a credential without a secret where the authenticator has no PRF', async () => {
+    const { env, create } = environment();
+    create.mockResolvedValueOnce(withPrf({ enabled: false }) as never);
+    await expect(createWebAuthnBiometrics(() => env).enroll({ promptMessage: 'x', prfSalt: SALT })).resolves.toEqual({
+      success: true,
+      credentialId: toBase64Url(RAW_ID),
+    });
+  });
+
+  it('refuses a salt that is not hexadecimal, without a ceremony', async () => {
+    const { env, create } = environment();
+    await expect(createWebAuthnBiometrics(() => env).enroll({ promptMessage: 'x', prfSalt: 'xyz' })).resolves.toMatchObject({ success: false });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('a prompt for a named credential and salt releases the secret with the check', async () => {
+    const other = new Uint8Array([1, 2, 3, 4]);
+    const { env, get } = environment({ loadCredentialId: () => toBase64Url(other) });
+    get.mockResolvedValueOnce(withPrf({ results: { first: SECRET } }) as never);
+    const bio = createWebAuthnBiometrics(() => env);
+    await expect(bio.simplePrompt({ promptMessage: 'x', credentialId: toBase64Url(RAW_ID), prfSalt: SALT })).resolves.toEqual({
+      success: true,
+      prf: SECRET,
+    });
+    const request = get.mock.calls[0][0]!.publicKey!;
+    expect(Array.from(new Uint8Array(request.allowCredentials![0].id as ArrayBuffer))).toEqual(Array.from(RAW_ID));
+    get.mockResolvedValueOnce({ rawId: RAW_ID.buffer, response: { authenticatorData: authData(PRESENT_ONLY) }, getClientExtensionResults: () => ({ prf: { results: { first: SECRET } } }) } as never);
+    await expect(bio.simplePrompt({ promptMessage: 'x', credentialId: toBase64Url(RAW_ID), prfSalt: SALT })).resolves.toEqual({
+      success: false,
+      error: 'not_verified',
+    });
+  });
+});
+
 describe('helpers', () => {
   it('round-trips ids through base64url and rejects other text', () => {
     expect(fromBase64Url(toBase64Url(RAW_ID))).toEqual(RAW_ID);
@@ -166,5 +234,21 @@ describe('the fake', () => {
     fake.release('yes');
     await expect(held).resolves.toEqual({ success: true });
     expect(fake.prompts.map((p) => p.promptMessage)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('enrols credentials whose secret later prompts give again, only after a passed check', async () => {
+    const fake = new FakeBiometrics();
+    const made = await fake.enroll({ promptMessage: 'x', prfSalt: 'aa' });
+    expect(made).toMatchObject({ success: true, credentialId: 'fake-credential-1' });
+    const again = await fake.simplePrompt({ promptMessage: 'y', credentialId: made.credentialId, prfSalt: 'aa' });
+    expect(again.prf).toEqual(made.prf);
+    const otherSalt = await fake.simplePrompt({ promptMessage: 'y', credentialId: made.credentialId, prfSalt: 'bb' });
+    expect(otherSalt.prf).not.toEqual(made.prf);
+    expect((await fake.simplePrompt({ promptMessage: 'y', credentialId: 'unknown', prfSalt: 'aa' })).prf).toBeUndefined();
+    fake.answer = 'no';
+    expect(await fake.simplePrompt({ promptMessage: 'y', credentialId: made.credentialId, prfSalt: 'aa' })).toEqual({ success: false, error: 'cancelled' });
+    fake.answer = 'yes';
+    fake.prf = false;
+    expect((await fake.enroll({ promptMessage: 'x', prfSalt: 'aa' })).prf).toBeUndefined();
   });
 });

@@ -10,10 +10,15 @@
 // person at the device passed the check, and the authenticator data must say it verified them.
 // One fixed user handle means that registering again (after storage was cleared) replaces the
 // app's credential on the authenticator instead of adding another.
+//
+// Enrolling makes the credential with the PRF extension: where the authenticator supports it, an
+// assertion with a given input releases a secret only after user verification, and the app seals
+// the saved password under a key derived from it. The same assertion is the biometric check, so
+// opening the password costs one prompt.
 
-import { CHECK_FAILED, NO_SENSOR, type Biometrics, type PromptResult, type SensorCheck } from './types';
+import { CHECK_FAILED, NO_SENSOR, type Biometrics, type Enrollment, type PromptResult, type SensorCheck } from './types';
 
-export type { Biometrics, BiometryType, PromptResult, SensorCheck, SimplePromptOptions } from './types';
+export type { Biometrics, BiometryType, EnrollOptions, Enrollment, PromptResult, SensorCheck, SimplePromptOptions } from './types';
 export { CHECK_FAILED, NO_SENSOR } from './types';
 
 /** localStorage key of the registered credential's id (base64url). */
@@ -39,12 +44,41 @@ export interface WebAuthnEnvironment {
   saveCredentialId(id: string): void;
 }
 
+interface PrfOutputs {
+  enabled?: boolean;
+  results?: { first?: ArrayBuffer | ArrayBufferView };
+}
+
 interface CredentialLike {
   rawId?: ArrayBuffer;
   response?: {
     authenticatorData?: ArrayBuffer;
     getAuthenticatorData?: () => ArrayBuffer;
   };
+  getClientExtensionResults?: () => { prf?: PrfOutputs };
+}
+
+function prfOf(credential: CredentialLike): PrfOutputs | undefined {
+  try {
+    const results = typeof credential.getClientExtensionResults === 'function' ? credential.getClientExtensionResults() : undefined;
+    return results && typeof results === 'object' ? results.prf : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The PRF output of a ceremony, when there is a usable one (at least 16 bytes). */
+function prfOutput(credential: CredentialLike): Uint8Array | undefined {
+  const first = prfOf(credential)?.results?.first;
+  if (!first) return undefined;
+  const bytes =
+    first instanceof ArrayBuffer ? new Uint8Array(first) : ArrayBuffer.isView(first) ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength) : null;
+  return bytes && bytes.length >= 16 ? Uint8Array.from(bytes) : undefined;
+}
+
+function saltBytes(hex: string): Uint8Array<ArrayBuffer> | null {
+  if (typeof hex !== 'string' || hex.length === 0 || hex.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) return null;
+  return Uint8Array.from(hex.match(/../g)!, (pair) => parseInt(pair, 16));
 }
 
 function isIpAddress(host: string): boolean {
@@ -121,7 +155,11 @@ const text = (s: string) => new TextEncoder().encode(s);
 export function createWebAuthnBiometrics(environment: () => WebAuthnEnvironment = browserEnvironment): Biometrics {
   let prompting = false;
 
-  async function register(env: WebAuthnEnvironment, credentials: NonNullable<WebAuthnEnvironment['credentials']>): Promise<PromptResult> {
+  async function register(
+    env: WebAuthnEnvironment,
+    credentials: NonNullable<WebAuthnEnvironment['credentials']>,
+    prfSalt?: Uint8Array<ArrayBuffer>,
+  ): Promise<Enrollment> {
     const created = (await credentials.create({
       publicKey: {
         rp: { name: RP_NAME },
@@ -139,20 +177,30 @@ export function createWebAuthnBiometrics(environment: () => WebAuthnEnvironment 
         },
         attestation: 'none',
         timeout: PROMPT_TIMEOUT_MS,
+        ...(prfSalt ? { extensions: { prf: { eval: { first: prfSalt } } } as AuthenticationExtensionsClientInputs } : {}),
       },
     })) as CredentialLike | null;
     if (!created || !created.rawId) return { success: false, error: 'failed' };
     const data = typeof created.response?.getAuthenticatorData === 'function' ? created.response.getAuthenticatorData() : null;
     // Browsers without getAuthenticatorData enforce the required verification themselves.
     if (verifiedByFlags(data) === false) return { success: false, error: 'not_verified' };
-    env.saveCredentialId(toBase64Url(created.rawId));
-    return { success: true };
+    const credentialId = toBase64Url(created.rawId);
+    env.saveCredentialId(credentialId);
+    if (!prfSalt) return { success: true, credentialId };
+    const prf = prfOutput(created);
+    if (prf) return { success: true, credentialId, prf };
+    // Some authenticators enable PRF at creation but give their output only to an assertion.
+    if (prfOf(created)?.enabled !== true) return { success: true, credentialId };
+    const asserted = await assert(env, credentials, new Uint8Array(created.rawId.slice(0)), prfSalt);
+    if (!asserted.success) return asserted;
+    return asserted.prf ? { success: true, credentialId, prf: asserted.prf } : { success: false, error: 'failed' };
   }
 
   async function assert(
     env: WebAuthnEnvironment,
     credentials: NonNullable<WebAuthnEnvironment['credentials']>,
     id: Uint8Array<ArrayBuffer>,
+    prfSalt?: Uint8Array<ArrayBuffer>,
   ): Promise<PromptResult> {
     const assertion = (await credentials.get({
       publicKey: {
@@ -160,12 +208,30 @@ export function createWebAuthnBiometrics(environment: () => WebAuthnEnvironment 
         allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
         userVerification: 'required',
         timeout: PROMPT_TIMEOUT_MS,
+        ...(prfSalt ? { extensions: { prf: { eval: { first: prfSalt } } } as AuthenticationExtensionsClientInputs } : {}),
       },
     })) as CredentialLike | null;
     if (!assertion || !assertion.rawId) return { success: false, error: 'failed' };
     if (toBase64Url(assertion.rawId) !== toBase64Url(id)) return { success: false, error: 'failed' };
     if (verifiedByFlags(assertion.response?.authenticatorData) !== true) return { success: false, error: 'not_verified' };
-    return { success: true };
+    const prf = prfSalt ? prfOutput(assertion) : undefined;
+    return prf ? { success: true, prf } : { success: true };
+  }
+
+  // The browser allows one ceremony at a time; a second would cancel the first.
+  async function ceremony(run: (env: WebAuthnEnvironment, credentials: NonNullable<WebAuthnEnvironment['credentials']>) => Promise<Enrollment>): Promise<Enrollment> {
+    if (prompting) return { success: false, error: 'busy' };
+    const env = environment();
+    const credentials = env.credentials;
+    if (!credentials || !env.hostAllowed) return { success: false, error: NO_SENSOR };
+    prompting = true;
+    try {
+      return await run(env, credentials);
+    } catch (error) {
+      return { success: false, error: errorWord(error) };
+    } finally {
+      prompting = false;
+    }
   }
 
   return {
@@ -182,22 +248,27 @@ export function createWebAuthnBiometrics(environment: () => WebAuthnEnvironment 
       }
     },
 
-    async simplePrompt(): Promise<PromptResult> {
-      // The browser allows one ceremony at a time; a second would cancel the first.
-      if (prompting) return { success: false, error: 'busy' };
-      const env = environment();
-      const credentials = env.credentials;
-      if (!credentials || !env.hostAllowed) return { success: false, error: NO_SENSOR };
-      prompting = true;
-      try {
+    simplePrompt(options): Promise<PromptResult> {
+      return ceremony(async (env, credentials) => {
+        const salt = options?.prfSalt ? saltBytes(options.prfSalt) : undefined;
+        if (salt === null) return { success: false, error: 'failed' };
+        if (options?.credentialId) {
+          const named = fromBase64Url(options.credentialId);
+          return named ? assert(env, credentials, named, salt) : { success: false, error: 'failed' };
+        }
         const stored = env.loadCredentialId();
         const id = stored ? fromBase64Url(stored) : null;
-        return id ? await assert(env, credentials, id) : await register(env, credentials);
-      } catch (error) {
-        return { success: false, error: errorWord(error) };
-      } finally {
-        prompting = false;
-      }
+        if (id) return assert(env, credentials, id, salt);
+        const made = await register(env, credentials);
+        return made.success ? { success: true } : made;
+      });
+    },
+
+    enroll(options): Promise<Enrollment> {
+      return ceremony(async (env, credentials) => {
+        const salt = saltBytes(options?.prfSalt);
+        return salt ? register(env, credentials, salt) : { success: false, error: 'failed' };
+      });
     },
   };
 }
@@ -207,6 +278,7 @@ let current: Biometrics = createWebAuthnBiometrics();
 export const biometrics: Biometrics = {
   isSensorAvailable: () => current.isSensorAvailable(),
   simplePrompt: (options) => current.simplePrompt(options),
+  enroll: (options) => current.enroll(options),
 };
 
 /** Tests swap in the fake; null restores the browser one. */

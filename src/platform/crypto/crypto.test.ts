@@ -35,6 +35,30 @@ describe.each(implementations)('%s', (_name, make) => {
     await expect(c.decrypt(cipher, key, 'xyz')).rejects.toThrow();
   });
 
+  it('makes random keys: each opens only its own cipher texts', async () => {
+    const c = make();
+    const a = await c.generateKey();
+    const b = await c.generateKey();
+    const cipher = await c.encrypt('device secret', a, iv);
+    expect(await c.decrypt(cipher, a, iv)).toBe('device secret');
+    await expect(c.decrypt(cipher, b, iv)).rejects.toThrow();
+  });
+
+  it('derives the same key from the same secret, salt and purpose, and another from any other', async () => {
+    const c = make();
+    const secret = new Uint8Array(32).fill(7);
+    const salt = 'ab'.repeat(32);
+    const cipher = await c.encrypt('sealed', await c.deriveFromSecret(secret, salt, 'purpose'), iv);
+    expect(await c.decrypt(cipher, await c.deriveFromSecret(Uint8Array.from(secret), salt, 'purpose'), iv)).toBe('sealed');
+    const others = [
+      c.deriveFromSecret(new Uint8Array(32).fill(8), salt, 'purpose'),
+      c.deriveFromSecret(secret, 'cd'.repeat(32), 'purpose'),
+      c.deriveFromSecret(secret, salt, 'other purpose'),
+    ];
+    for (const other of others) await expect(c.decrypt(cipher, await other, iv)).rejects.toThrow();
+    await expect(c.deriveFromSecret(new Uint8Array(8), salt, 'purpose')).rejects.toThrow('too short');
+  });
+
   it('draws random bytes as lower-case hexadecimal, different each time', () => {
     const c = make();
     const a = c.randomHex(16);

@@ -1,7 +1,7 @@
-import { base64ToBytes, bytesToBase64, hexToBytes, utf8Decode, utf8Encode } from './encoding';
+import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes, utf8Decode, utf8Encode } from './encoding';
 import type { CipherKey, PlatformCrypto } from './types';
 
-export type FakeCryptoOperation = 'deriveKey' | 'encrypt' | 'decrypt';
+export type FakeCryptoOperation = 'deriveKey' | 'generateKey' | 'deriveFromSecret' | 'encrypt' | 'decrypt';
 
 interface FakeKey extends CipherKey {
   readonly id: string;
@@ -46,6 +46,22 @@ export class FakeCrypto implements PlatformCrypto {
       if (this.heldDerivations) this.heldDerivations.push(finish);
       else queueMicrotask(finish);
     });
+  }
+
+  generated = 0;
+
+  async generateKey(): Promise<CipherKey> {
+    const failure = this.takeFailure('generateKey');
+    if (failure) throw failure;
+    this.generated += 1;
+    return Object.freeze({ algorithm: 'AES-GCM' as const, id: `random\u0000${this.generated}\u0000${Math.random()}` }) as FakeKey;
+  }
+
+  async deriveFromSecret(secret: Uint8Array, saltHex: string, info: string): Promise<CipherKey> {
+    const failure = this.takeFailure('deriveFromSecret');
+    if (failure) throw failure;
+    if (!(secret?.length >= 16)) throw new Error('secret too short');
+    return Object.freeze({ algorithm: 'AES-GCM' as const, id: `hkdf\u0000${bytesToHex(secret)}\u0000${bytesToHex(hexToBytes(saltHex))}\u0000${info}` }) as FakeKey;
   }
 
   randomHex(byteCount: number): string {

@@ -16,10 +16,30 @@ function buffer(bytes: Uint8Array): ArrayBuffer {
   return out;
 }
 
-/** AES-GCM under a PBKDF2-derived key: a damaged or foreign cipher text fails its tag check. */
-export function createBrowserCrypto(): PlatformCrypto {
-  const keys = new WeakMap<CipherKey, CryptoKey>();
+// One registry for the page, so that a key the key store keeps in IndexedDB is usable here too.
+const keys = new WeakMap<CipherKey, CryptoKey>();
 
+/** The opaque key for a WebCrypto key (the key store hands back what it kept). */
+export function adoptKey(handle: CryptoKey): CipherKey {
+  const key: CipherKey = Object.freeze({ algorithm: 'AES-GCM' as const });
+  keys.set(key, handle);
+  return key;
+}
+
+/** The WebCrypto key behind an opaque one; undefined for a key this implementation did not make. */
+export function keyHandle(key: CipherKey): CryptoKey | undefined {
+  return keys.get(key);
+}
+
+const AES_USES: KeyUsage[] = ['encrypt', 'decrypt'];
+
+/** A random AES-GCM 256 key that `exportKey` refuses: it never leaves WebCrypto. */
+export function generateDeviceKey(): Promise<CryptoKey> {
+  return webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, AES_USES);
+}
+
+/** AES-GCM under a platform-held key: a damaged or foreign cipher text fails its tag check. */
+export function createBrowserCrypto(): PlatformCrypto {
   const unwrap = (key: CipherKey): CryptoKey => {
     const handle = keys.get(key);
     if (!handle) throw new Error('unknown key');
@@ -39,11 +59,27 @@ export function createBrowserCrypto(): PlatformCrypto {
         base,
         { name: 'AES-GCM', length: bits },
         false,
-        ['encrypt', 'decrypt'],
+        AES_USES,
       );
-      const key: CipherKey = Object.freeze({ algorithm: 'AES-GCM' as const });
-      keys.set(key, handle);
-      return key;
+      return adoptKey(handle);
+    },
+
+    async generateKey() {
+      return adoptKey(await generateDeviceKey());
+    },
+
+    async deriveFromSecret(secret, salt, info) {
+      if (!(secret?.length >= 16)) throw new Error('secret too short');
+      const subtle = webCrypto().subtle;
+      const base = await subtle.importKey('raw', buffer(secret), 'HKDF', false, ['deriveKey']);
+      const handle = await subtle.deriveKey(
+        { name: 'HKDF', hash: 'SHA-256', salt: buffer(hexToBytes(salt)), info: buffer(utf8Encode(info)) },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        AES_USES,
+      );
+      return adoptKey(handle);
     },
 
     randomHex(byteCount) {
@@ -75,6 +111,8 @@ let current: PlatformCrypto = createBrowserCrypto();
 
 export const platformCrypto: PlatformCrypto = {
   deriveKey: (passphrase, salt, iterations, bits) => current.deriveKey(passphrase, salt, iterations, bits),
+  generateKey: () => current.generateKey(),
+  deriveFromSecret: (secret, salt, info) => current.deriveFromSecret(secret, salt, info),
   randomHex: (byteCount) => current.randomHex(byteCount),
   encrypt: (text, key, ivHex) => current.encrypt(text, key, ivHex),
   decrypt: (cipher, key, ivHex) => current.decrypt(cipher, key, ivHex),
