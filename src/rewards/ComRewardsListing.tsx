@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, PureComponent, createRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,10 +16,11 @@ import NavigationService from '../core/NavigationService';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
-import { ComContentCard, type ContentCardRecord } from '../ui/ComContentCard';
+import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
+import { FixedRowLayout, gridRowLength, listTuning } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import { ComCardPoint } from './ComCardPoint';
 import {
@@ -41,6 +42,7 @@ const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_TILE_HEIGHT = 197;
 const ROW_GAP = 20;
 const SIDE_INSET = 25;
+
 
 export interface ComRewardsListingProps {
   /** Gets the grid's vertical offset on every scroll event. */
@@ -71,6 +73,38 @@ function tileWidth(): number {
   return (AppGlobals.width - 70) / 2;
 }
 
+/** A reward tile's height: its picture (two thirds of its width) and its fixed two-line text block. */
+export function rewardTileHeight(width: number): number {
+  return (width * 2) / 3 + REWARD_TEXT_HEIGHT;
+}
+
+interface RewardTileProps {
+  item: ContentReward;
+  index: number;
+  width: number;
+  onPress: (record: ContentCardRecord) => void;
+  testID: string;
+}
+
+// Pure, so a list update redraws only the tiles it adds, not every tile in the page.
+class RewardTile extends PureComponent<RewardTileProps> {
+  render() {
+    const { item, width, onPress, testID } = this.props;
+    return (
+      <ComContentCard
+        data={item}
+        width={width}
+        height={(width * 2) / 3}
+        numberOfLines={2}
+        is_rewards
+        show_points
+        onPress={onPress}
+        testID={testID}
+      />
+    );
+  }
+}
+
 /** The mall drop-down's entries: "All Malls", then the malls of the home page, in its order. */
 function mallEntries(): Record<string, string> {
   const entries: Record<string, string> = { all: ALL_MALLS };
@@ -95,6 +129,8 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   readonly carousel = createRef<ComCarouselBanner>();
   readonly cardPointBanner = createRef<ComCardPoint>();
   readonly sortDropDown = createRef<ComDropDown>();
+  /** Rows of two tiles; read by the grid for every row it places. */
+  readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
 
   // Only the answer of the latest load is applied; earlier ones are dropped when they arrive.
   private loadSeq = 0;
@@ -282,7 +318,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     const malls = mallEntries();
     const mallColor = s.mall_colors[s.selected_mall];
     return (
-      <View testID={`${id}.header`}>
+      <View testID={`${id}.header`} onLayout={this.layout.onHeaderLayout}>
         {s.loaded ? (
           <View style={styles.dropDowns}>
             <ComDropDown
@@ -356,22 +392,15 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     );
   }
 
-  private renderTile = ({ item, index }: ListRenderItemInfo<ContentReward>) => {
-    const id = this.props.testID ?? 'rewards';
-    const width = tileWidth();
-    return (
-      <ComContentCard
-        data={item}
-        width={width}
-        height={(width * 2) / 3}
-        numberOfLines={2}
-        is_rewards
-        show_points
-        onPress={this.openReward}
-        testID={`${id}.tile.${index}`}
-      />
-    );
-  };
+  private renderTile = ({ item, index }: ListRenderItemInfo<ContentReward>) => (
+    <RewardTile
+      item={item}
+      index={index}
+      width={tileWidth()}
+      onPress={this.openReward}
+      testID={`${this.props.testID ?? 'rewards'}.tile.${index}`}
+    />
+  );
 
   private keyOf = (_item: ContentReward, index: number) => String(index);
 
@@ -394,9 +423,9 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
+          getItemLayout={this.layout.getItemLayout}
+          {...listTuning(this.layout.rowLength, AppGlobals.height)}
+          strictMode
         />
       </View>
     );
