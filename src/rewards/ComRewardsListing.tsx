@@ -20,7 +20,7 @@ import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../u
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
-import { FixedRowLayout, gridRowLength, listTuning } from '../ui/listLayout';
+import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import { ComCardPoint } from './ComCardPoint';
 import {
@@ -37,6 +37,7 @@ import {
 export const ALL_MALLS = 'All Malls';
 export const MALL_SELECTION_TITLE = 'Mall Selection';
 export const NO_RECORD = 'No Record Found';
+const NO_REWARDS: ContentReward[] = [];
 
 const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_TILE_HEIGHT = 197;
@@ -78,29 +79,34 @@ export function rewardTileHeight(width: number): number {
   return (width * 2) / 3 + REWARD_TEXT_HEIGHT;
 }
 
-interface RewardTileProps {
-  item: ContentReward;
-  index: number;
+interface RewardRowProps {
+  row: GridRow<ContentReward>;
   width: number;
   onPress: (record: ContentCardRecord) => void;
+  /** Prefix of the tiles' test ids. */
   testID: string;
 }
 
-// Pure, so a list update redraws only the tiles it adds, not every tile in the page.
-class RewardTile extends PureComponent<RewardTileProps> {
+// Pure, so a list update redraws only the rows it adds, not every row in the page.
+class RewardRow extends PureComponent<RewardRowProps> {
   render() {
-    const { item, width, onPress, testID } = this.props;
+    const { row, width, onPress, testID } = this.props;
     return (
-      <ComContentCard
-        data={item}
-        width={width}
-        height={(width * 2) / 3}
-        numberOfLines={2}
-        is_rewards
-        show_points
-        onPress={onPress}
-        testID={testID}
-      />
+      <View style={styles.row}>
+        {row.items.map((item, k) => (
+          <ComContentCard
+            key={k}
+            data={item}
+            width={width}
+            height={(width * 2) / 3}
+            numberOfLines={2}
+            is_rewards
+            show_points
+            onPress={onPress}
+            testID={`${testID}.tile.${row.first + k}`}
+          />
+        ))}
+      </View>
     );
   }
 }
@@ -131,6 +137,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   readonly sortDropDown = createRef<ComDropDown>();
   /** Rows of two tiles; read by the grid for every row it places. */
   readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
+  private readonly rows = new GridRows<ContentReward>(2);
 
   // Only the answer of the latest load is applied; earlier ones are dropped when they arrive.
   private loadSeq = 0;
@@ -392,29 +399,22 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     );
   }
 
-  private renderTile = ({ item, index }: ListRenderItemInfo<ContentReward>) => (
-    <RewardTile
-      item={item}
-      index={index}
-      width={tileWidth()}
-      onPress={this.openReward}
-      testID={`${this.props.testID ?? 'rewards'}.tile.${index}`}
-    />
+  private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentReward>>) => (
+    <RewardRow row={item} width={tileWidth()} onPress={this.openReward} testID={this.props.testID ?? 'rewards'} />
   );
 
-  private keyOf = (_item: ContentReward, index: number) => String(index);
+  // Tiles are keyed by position.
+  private keyOf = (row: GridRow<ContentReward>) => String(row.first);
 
   render() {
     const id = this.props.testID ?? 'rewards';
     return (
       <View style={[styles.page, { width: AppGlobals.width }, this.props.style]} testID={id}>
-        <ComRefreshFlatList<ContentReward>
+        <ComRefreshFlatList<GridRow<ContentReward>>
           testID={`${id}.list`}
-          data={this.state.data ?? []}
-          renderItem={this.renderTile}
+          data={this.rows.of(this.state.data ?? NO_REWARDS)}
+          renderItem={this.renderRow}
           keyExtractor={this.keyOf}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={this.renderHeader(id)}
           ListEmptyComponent={this.renderEmpty(id)}
           ListFooterComponent={<View style={styles.tail} />}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutChangeEvent } from 'react-native';
-import { FixedRowLayout, WINDOW_SCREENS, gridRowLength, listTuning } from './listLayout';
+import { FixedRowLayout, GridRows, WINDOW_SCREENS, gridRowLength, listTuning } from './listLayout';
 
 const layoutEvent = (height: unknown) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as unknown as LayoutChangeEvent;
 
@@ -27,6 +27,31 @@ describe('FixedRowLayout', () => {
 
   it('gives a grid row the tile and the gap under it', () => {
     expect(gridRowLength(216, 20)).toBe(236);
+  });
+});
+
+describe('GridRows', () => {
+  it.each([
+    [0, []],
+    [1, [[0]]],
+    [4, [[0, 1], [2, 3]]],
+    [5, [[0, 1], [2, 3], [4]]],
+  ])('puts %i items in rows of two, each row knowing its first index', (count, expected) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const rows = new GridRows<number>(2).of(items);
+    expect(rows.map((r) => r.items)).toEqual(expected);
+    expect(rows.map((r) => r.first)).toEqual(expected.map((_, i) => i * 2));
+  });
+
+  it('hands back the same rows for the same array, and new rows only for a new one', () => {
+    const grid = new GridRows<string>(2);
+    const items = ['a', 'b', 'c'];
+    const rows = grid.of(items);
+    expect(grid.of(items)).toBe(rows);
+    expect(grid.of(items)[1]).toBe(rows[1]);
+    const sorted = [...items].reverse();
+    expect(grid.of(sorted)).not.toBe(rows);
+    expect(grid.of(sorted).map((r) => r.items)).toEqual([['c', 'b'], ['a']]);
   });
 });
 

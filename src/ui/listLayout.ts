@@ -10,8 +10,9 @@
 //     renderItem={this.renderItem}   // a stable function returning a pure row component
 //   />
 //
-// For a grid (numColumns > 1) the list asks for the layout of a row of tiles: give the row's
-// height, `gridRowLength(tileHeight, gap)`.
+// A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
+// same array gives the same rows, so a redraw finds every row unchanged), each row a pure
+// component, and the row's height is `gridRowLength(tileHeight, gap)`.
 import type { LayoutChangeEvent } from 'react-native';
 
 export interface ItemLayout {
@@ -49,6 +50,32 @@ export class FixedRowLayout {
     const height = e?.nativeEvent?.layout?.height;
     if (typeof height === 'number' && Number.isFinite(height) && height >= 0) this.header = height;
   };
+}
+
+/** One row of a grid: its items and the index of the first one in the whole list. */
+export interface GridRow<T> {
+  items: readonly T[];
+  first: number;
+}
+
+/** Groups items into rows of `columns`, again only when handed a different array. */
+export class GridRows<T> {
+  private lastItems: readonly T[] | null = null;
+  private lastRows: GridRow<T>[] = [];
+
+  constructor(readonly columns: number) {}
+
+  of(items: readonly T[]): GridRow<T>[] {
+    if (items !== this.lastItems) {
+      const rows: GridRow<T>[] = [];
+      for (let first = 0; first < items.length; first += this.columns) {
+        rows.push({ items: items.slice(first, first + this.columns), first });
+      }
+      this.lastItems = items;
+      this.lastRows = rows;
+    }
+    return this.lastRows;
+  }
 }
 
 export interface ListTuning {
