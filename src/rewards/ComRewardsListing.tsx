@@ -44,7 +44,6 @@ const PLACEHOLDER_TILE_HEIGHT = 197;
 const ROW_GAP = 20;
 const SIDE_INSET = 25;
 
-
 export interface ComRewardsListingProps {
   /** Gets the grid's vertical offset on every scroll event. */
   onScroll?: ((offset: number) => void) | null;
