@@ -1,28 +1,15 @@
-// The floor the app is measured against: react-native-web and the stack navigator with two screens.
-import { useEffect } from 'react';
+// The floor the app is measured against: react-native-web and the stack navigator with one screen.
 import { AppRegistry, Text, View } from 'react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 
-type Routes = { First: undefined; Second: undefined };
+type Routes = { Screen: undefined };
 const Stack = createStackNavigator<Routes>();
 
-function First() {
-  const navigation = useNavigation<StackNavigationProp<Routes>>();
-  useEffect(() => {
-    navigation.replace('Second');
-  }, [navigation]);
+function Screen() {
   return (
-    <View testID="baseline.first" style={{ flex: 1 }}>
-      <Text>First</Text>
-    </View>
-  );
-}
-
-function Second() {
-  return (
-    <View testID="baseline.second" style={{ flex: 1 }}>
-      <Text>Second</Text>
+    <View testID="baseline.screen" style={{ flex: 1 }}>
+      <Text>Floor</Text>
     </View>
   );
 }
@@ -31,13 +18,12 @@ function Baseline() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
+        <Stack.Screen name="Screen" component={Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
 AppRegistry.registerComponent('Baseline', () => Baseline);
- 
+
 AppRegistry.runApplication('Baseline', { rootTag: document.getElementById('root') as any });

@@ -254,11 +254,13 @@ describe('the Rewards list under load and failure', () => {
     await rewards.pullToRefresh();
     await rewards.refreshIndicator.waitFor({ state: 'visible' });
     await rewards.refreshIndicator.waitFor({ state: 'detached', timeout: 15000 });
-    expect(await rewards.tileTitles()).toEqual(before);
+    // The grid draws further rows as it goes: the tiles seen at first come back, in their order.
+    const leading = async () => (await rewards.tileTitles()).slice(0, before.length);
+    await expect.poll(leading).toEqual(before);
 
     await rewards.pullToRefresh();
     await rewards.refreshIndicator.waitFor({ state: 'detached', timeout: 15000 });
-    expect(await rewards.tileTitles()).toEqual(before);
+    await expect.poll(leading).toEqual(before);
     const listLoads = (await control.log({ server: 'cms', path: GRAPHQL_PATH })).filter((e) => e.body.includes(REWARD_LIST_QUERY));
     expect(listLoads.length).toBeGreaterThanOrEqual(3);
   });

@@ -1,146 +1,526 @@
-// `npm run bench`: builds the app and a baseline page (react-native-web + stack navigator with two
-// screens), then prints gzip sizes and median start-up times in chromium at 4x CPU slowdown.
+// `npm run bench`: the app's speed against its floor, measured from outside in chromium at phone
+// size (390x844, touch) with the CPU slowed down 4x. It builds the app (`--mode bench`, so it talks
+// to the test back end) and the floor page (bench/: react-native-web and the stack navigator with
+// one screen), starts the test back end on the ports of scripts/ports.sh, then runs app and floor
+// start-ups interleaved, the taps and the long lists, and prints one table; bench-out/bench.json
+// holds the figures and every sample. BENCH_RUNS (default 7) and BENCH_LIST_RUNS (default 3)
+// change the number of runs; BENCH_ONLY=start or BENCH_ONLY=lists runs one half (while working on it).
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { shared } from '../vite.config';
 import { startTestBackend } from '../test-backend/server';
 import { settings } from '../test-backend/settings';
+import { control } from '../test-backend/controlClient';
+import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
+import { BULK_SIZES } from '../test-backend/seed/rewards';
 import { serveStatic } from '../e2e/staticServer';
 import { chromiumPath } from '../e2e/env';
+import { LoginPage } from '../e2e/pages/login';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
+const ONLY = process.env.BENCH_ONLY ?? '';
+const doStart = ONLY !== 'lists';
+const doLists = ONLY !== 'start';
+const CPU_SLOWDOWN = 4;
+/** Later taps per run, after the first one. */
+const LATER_TAPS = 2;
+/** How long the bench waits, once a screen shows what it taps, before the tap (a person's pause). */
+const SETTLE_MS = 1000;
+/** Scrolling: speed, time from the top, distance before the end, and how long to wait for the end. */
+const SCROLL = { pxPerS: 3000, headMs: 3000, tailPx: 6000, timeoutMs: 20000 };
+
+// Frame gaps come in steps of one display frame (16.7 ms at 60 Hz): the 33 ms goal is two frames
+// (30 frames a second), which measure 33.3 to 33.4 ms.
+const FRAME_STEP_SLACK_MS = 0.5;
+
+const GOALS = {
+  splashRatio: 1.2,
+  homeOverFloorMs: 1700,
+  cls: 0.1,
+  tbtMs: 200,
+  tapMs: 200,
+  rows: 60,
+  frameP95Ms: 33,
+  endLagMs: 150,
+};
+
 const root = settings.root;
-const appDist = path.join(root, 'bench-out', 'app');
-const baseDist = path.join(root, 'bench-out', 'baseline');
+const outDir = path.join(root, 'bench-out');
+const appDist = path.join(outDir, 'app');
+const floorDist = path.join(outDir, 'floor');
+const probeSource = readFileSync(path.join(root, 'bench', 'probe.js'), 'utf8');
+
+// ---- page side -------------------------------------------------------------------------------
+
+interface ProbeState {
+  paints: Record<string, number>;
+  inserted: Record<string, number>;
+  shifts: [number, number][];
+  longTasks: [number, number][];
+  fcp: number | null;
+  scriptsBy: Record<string, string[]>;
+  taps: Record<string, { input: number; paint: number }>;
+}
+
+interface ScrollResult {
+  frames: number[];
+  maxItems: number;
+  endLag: number | null;
+  listEnd: number;
+  lastTop: number | null;
+}
+
+type BenchWindow = Window & {
+  __bench: {
+    state: ProbeState;
+    armTap(name: string, selector: string): void;
+    scroll(o: Record<string, unknown>): Promise<ScrollResult>;
+  };
+};
+
+let browser: Browser;
+
+async function openPage(url: string, watches: Record<string, string>, slowFromStart = true): Promise<{ page: Page; context: BrowserContext; slow(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  // Nothing outside this machine is reached.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+  await context.addInitScript(`window.__benchWatches = ${JSON.stringify(watches)};`);
+  await context.addInitScript(probeSource);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }).then(() => undefined);
+  if (slowFromStart) await slow();
+  await page.goto(url);
+  return { page, context, slow };
+}
+
+function probe(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.state);
+}
+
+async function waitPaint(page: Page, name: string, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.state.paints[n], name, { timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+// ---- figures ---------------------------------------------------------------------------------
+
+function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-function allJs(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) out.push(path.join(entry.parentPath, entry.name));
-  }
-  return out;
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+function gzipOfUrls(dist: string, urls: string[]): number {
+  const files = new Set(urls.map((u) => path.join(dist, new URL(u).pathname)));
+  return [...files].reduce((sum, f) => sum + gzipSize(f), 0);
 }
 
-// Records, in the page's own clock, when the first element matching each selector appears.
-function watchScript(marks: Record<string, string>): string {
-  return `(() => {
-    const marks = ${JSON.stringify(marks)};
-    window.__marks = {};
-    const check = () => {
-      for (const [name, sel] of Object.entries(marks)) {
-        if (window.__marks[name] === undefined && document.querySelector(sel)) window.__marks[name] = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
+/** Layout shift and blocking time from navigation start to `until`. */
+function stability(state: ProbeState, until: number): { cls: number; tbt: number } {
+  const cls = state.shifts.filter(([t]) => t <= until).reduce((sum, [, v]) => sum + v, 0);
+  const tbt = state.longTasks.filter(([t]) => t < until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  return { cls, tbt };
 }
 
-interface Measure {
+// ---- runs ------------------------------------------------------------------------------------
+
+interface StartSample {
+  firstPaint: number;
+  finalPaint: number;
+  firstInserted: number;
+  fcp: number | null;
   firstJs: number;
-  allJs: number;
-  first: number;
-  final: number;
+  cls: number;
+  tbt: number;
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  dist: string,
-  marks: { first: string; final: string },
-): Promise<Measure> {
-  const firstTimes: number[] = [];
-  const finalTimes: number[] = [];
-  let firstJs = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await context.addInitScript(watchScript(marks));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts: string[] = [];
-    let firstSeen = false;
-    page.on('response', (r) => {
-      if (!firstSeen && r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.first !== undefined, null, { timeout: 60000 });
-    firstSeen = true;
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks.final !== undefined, null, { timeout: 60000 });
-    const got = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    firstTimes.push(got.first);
-    finalTimes.push(got.final);
-    if (run === 0) firstJs = [...new Set(scripts)].reduce((sum, p) => sum + gzipSize(path.join(dist, p)), 0);
+const appUrl = `http://127.0.0.1:${settings.e2eAppPort}/`;
+const floorUrl = `http://127.0.0.1:${settings.e2eAppPort + 1}/`;
+
+async function floorRun(): Promise<StartSample> {
+  const { page, context } = await openPage(floorUrl, { first: '[data-testid="baseline.screen"]' });
+  try {
+    const first = await waitPaint(page, 'first');
+    // Let the long-task and shift observers report what came before the paint.
+    await page.waitForTimeout(300);
+    const state = await probe(page);
+    return {
+      firstPaint: first,
+      finalPaint: first,
+      firstInserted: state.inserted.first,
+      fcp: state.fcp,
+      firstJs: gzipOfUrls(floorDist, state.scriptsBy.first),
+      ...stability(state, first),
+    };
+  } finally {
     await context.close();
   }
-  return {
-    firstJs,
-    allJs: allJs(dist).reduce((sum, f) => sum + gzipSize(f), 0),
-    first: median(firstTimes),
-    final: median(finalTimes),
-  };
 }
 
+interface TapSamples {
+  first: number;
+  later: number[];
+}
+
+async function tapAndTime(page: Page, name: string, target: Locator, title: string): Promise<number> {
+  await target.waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(([n, sel]) => (window as unknown as BenchWindow).__bench.armTap(n, sel), [name, title] as const);
+  await target.tap();
+  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.state.taps[n], name, { timeout: 30000 });
+  const { input, paint } = (await handle.jsonValue()) as { input: number; paint: number };
+  return paint - input;
+}
+
+/** Taps `target` once after start and LATER_TAPS more times, going back in between. */
+async function tapSeries(page: Page, kind: string, target: () => Locator, title: string): Promise<TapSamples> {
+  const first = await tapAndTime(page, `${kind}:0`, target(), title);
+  const later: number[] = [];
+  for (let i = 1; i <= LATER_TAPS; i++) {
+    await page.locator(title).first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(SETTLE_MS);
+    await page.keyboard.press('Escape');
+    later.push(await tapAndTime(page, `${kind}:${i}`, target(), title));
+  }
+  return { first, later };
+}
+
+const APP_WATCHES = { first: '[data-testid="transition"]', final: '[data-testid="home"]' };
+const REWARD_TITLE = '[data-testid="reward_details.title"]';
+const VOUCHER_TITLE = '[data-testid="my_reward_details.title"]';
+
+/** A guest's start-up, then taps on a Home tile. */
+async function appStartRun(): Promise<{ start: StartSample; homeTile: TapSamples }> {
+  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  try {
+    const final = await waitPaint(page, 'final');
+    await page.waitForTimeout(300);
+    const state = await probe(page);
+    const start: StartSample = {
+      firstPaint: state.paints.first,
+      finalPaint: final,
+      firstInserted: state.inserted.first,
+      fcp: state.fcp,
+      firstJs: gzipOfUrls(appDist, state.scriptsBy.first),
+      ...stability(state, final),
+    };
+    const homeTile = await tapSeries(page, 'home_tile', () => page.getByTestId('dashboard.rewards.tile.0'), REWARD_TITLE);
+    return { start, homeTile };
+  } finally {
+    await context.close();
+  }
+}
+
+async function rewardTileRun(): Promise<TapSamples> {
+  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  try {
+    await waitPaint(page, 'final');
+    await page.getByTestId('bottom_bar.tab.rewards').tap();
+    return await tapSeries(page, 'reward_tile', () => page.getByTestId('rewards.tile.0'), REWARD_TITLE);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Logs the seeded member in through the login screen and waits for the member's Home. */
+async function logIn(page: Page): Promise<void> {
+  await page.getByTestId('home').waitFor({ timeout: 60000 });
+  const login = await new LoginPage(page).open();
+  await login.logIn(MEMBERS.active, SEED_PASSWORD);
+  await login.root.waitFor({ state: 'detached', timeout: 60000 });
+  await page.getByTestId('dashboard.points.text').waitFor({ timeout: 60000 });
+}
+
+async function openMyRewards(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const nav = (window as unknown as { __NavigationService?: { isRegistered(n: string): boolean } }).__NavigationService;
+    return !!nav?.isRegistered('MyRewards');
+  });
+  await page.evaluate(() => (window as unknown as { __NavigationService: { navigate(n: string): void } }).__NavigationService.navigate('MyRewards'));
+  await page.locator('[data-testid^="my_rewards.item."][data-testid$=".name"]').first().waitFor({ timeout: 60000 });
+}
+
+async function voucherRun(): Promise<TapSamples> {
+  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  try {
+    await logIn(page);
+    await openMyRewards(page);
+    return await tapSeries(page, 'voucher', () => page.locator('[data-testid^="my_rewards.item."][data-testid$=".name"]').first(), VOUCHER_TITLE);
+  } finally {
+    await context.close();
+  }
+}
+
+interface ListSample {
+  rows: number;
+  frameP95: number;
+  endLag: number | null;
+  frames: number;
+}
+
+interface ListCase {
+  name: string;
+  scenario: string;
+  columns: number;
+  list: string;
+  items: string;
+  last: string;
+  open(page: Page): Promise<void>;
+}
+
+const listCases: ListCase[] = BULK_SIZES.flatMap((size): ListCase[] => [
+  {
+    name: `Rewards grid, ${size}`,
+    scenario: `rewards_${size}`,
+    columns: 2,
+    list: '[data-testid="rewards.list"]',
+    items: '[data-testid^="rewards.tile."][data-testid$=".title"]',
+    last: `[data-testid="rewards.tile.${size - 1}"]`,
+    async open(page) {
+      await page.getByTestId('home').waitFor({ timeout: 60000 });
+      await page.getByTestId('bottom_bar.tab.rewards').tap();
+      await page.getByTestId('rewards.tile.0').waitFor({ timeout: 60000 });
+    },
+  },
+  {
+    name: `My vouchers, ${size}`,
+    scenario: `vouchers_${size}`,
+    columns: 1,
+    list: '[data-testid="my_rewards.list"]',
+    items: '[data-testid^="my_rewards.item."][data-testid$=".name"]',
+    last: `[data-testid="my_rewards.item.EV3${String(size).padStart(7, '0')}"]`,
+    async open(page) {
+      await logIn(page);
+      await openMyRewards(page);
+    },
+  },
+]);
+
+async function listRun(c: ListCase): Promise<ListSample> {
+  await control.reset(c.scenario);
+  // Getting there runs at full speed; the scroll is measured slowed down.
+  const { page, context, slow } = await openPage(appUrl, {}, false);
+  try {
+    await c.open(page);
+    await page.waitForTimeout(SETTLE_MS);
+    await slow();
+    const result = await page.evaluate(
+      (o) => (window as unknown as BenchWindow).__bench.scroll(o),
+      { list: c.list, items: c.items, last: c.last, ...SCROLL } as Record<string, unknown>,
+    );
+    return {
+      rows: Math.ceil(result.maxItems / c.columns),
+      frameP95: percentile(result.frames, 95),
+      endLag: result.endLag,
+      frames: result.frames.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- table -----------------------------------------------------------------------------------
+
+interface Row {
+  figure: string;
+  floor: number | null;
+  app: number | null;
+  unit: 'KB' | 'ms' | '' | 'rows';
+  goal: string;
+  pass: boolean | null;
+  ratio?: number | null;
+}
+
+function fmt(value: number | null, unit: Row['unit']): string {
+  if (value === null || !Number.isFinite(value)) return '-';
+  if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'ms') return value < 100 ? `${value.toFixed(1)} ms` : `${value.toFixed(0)} ms`;
+  if (unit === 'rows') return value.toFixed(0);
+  return value.toFixed(3);
+}
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((r) => [
+    r.figure,
+    fmt(r.floor, r.unit),
+    fmt(r.app, r.unit),
+    r.ratio != null && Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '-',
+    r.goal,
+    r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL',
+  ]);
+  const header = ['figure', 'floor', 'app', 'ratio', 'goal', 'result'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
+  console.log('\n' + line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+// ---- main ------------------------------------------------------------------------------------
+
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', appDist], { cwd: root, stdio: 'inherit' });
+  mkdirSync(outDir, { recursive: true });
+  // The bench mode has the development settings without the browser tests' hooks in the page.
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   await build({
     ...shared,
     configFile: false,
     root: path.join(root, 'bench'),
     logLevel: 'warn',
-    build: { outDir: baseDist, emptyOutDir: true },
+    build: { outDir: floorDist, emptyOutDir: true },
   });
 
   const backend = await startTestBackend({ quiet: true });
   const appServer = await serveStatic(appDist, settings.e2eAppPort);
-  const baseServer = await serveStatic(baseDist, settings.e2eAppPort + 1);
-  const browser = await chromium.launch({
+  const floorServer = await serveStatic(floorDist, settings.e2eAppPort + 1);
+  browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const samples = {
+    floor: [] as StartSample[],
+    app: [] as StartSample[],
+    taps: { home_tile: [] as TapSamples[], reward_tile: [] as TapSamples[], voucher: [] as TapSamples[] },
+    lists: Object.fromEntries(listCases.map((c) => [c.name, [] as ListSample[]])),
+  };
   try {
-    const app = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort}/`, appDist, {
-      first: '[data-testid="transition"]',
-      final: '[data-testid="home"]',
-    });
-    const base = await measure(browser, `http://127.0.0.1:${settings.e2eAppPort + 1}/`, baseDist, {
-      first: '[data-testid="baseline.first"], [data-testid="baseline.second"]',
-      final: '[data-testid="baseline.second"]',
-    });
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
-    const rows: Array<[string, string, string, string]> = [
-      ['first route JS (gzip)', kb(app.firstJs), kb(base.firstJs), ratio(app.firstJs, base.firstJs)],
-      ['all JS (gzip)', kb(app.allJs), kb(base.allJs), ratio(app.allJs, base.allJs)],
-      [`to splash paint (median of ${RUNS}, 4x CPU)`, ms(app.first), ms(base.first), ratio(app.first, base.first)],
-      [`to Home (median of ${RUNS}, 4x CPU)`, ms(app.final), ms(base.final), ratio(app.final, base.final)],
-    ];
-    const header: [string, string, string, string] = ['figure', 'Kelvaro', 'baseline', 'ratio'];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-    const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-    console.log('\n' + line(header));
-    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    for (const r of rows) console.log(line(r));
-    console.log('\nThe baseline is react-native-web with the stack navigator and two screens; "to Home" is its second screen.');
+    // App and floor take turns, so a slow spell of the machine hits both.
+    for (let run = 0; doStart && run < RUNS; run++) {
+      process.stdout.write(`start-up and taps, run ${run + 1} of ${RUNS}\n`);
+      await control.reset('no_announcements');
+      samples.floor.push(await floorRun());
+      const a = await appStartRun();
+      samples.app.push(a.start);
+      samples.taps.home_tile.push(a.homeTile);
+      samples.taps.reward_tile.push(await rewardTileRun());
+      await control.reset('no_announcements');
+      samples.taps.voucher.push(await voucherRun());
+    }
+    for (let run = 0; doLists && run < LIST_RUNS; run++) {
+      process.stdout.write(`lists, run ${run + 1} of ${LIST_RUNS}\n`);
+      for (const c of listCases) samples.lists[c.name].push(await listRun(c));
+    }
   } finally {
     await browser.close();
     await new Promise<void>((r) => appServer.close(() => r()));
-    await new Promise<void>((r) => baseServer.close(() => r()));
+    await new Promise<void>((r) => floorServer.close(() => r()));
     await backend.close();
   }
+
+  const m = (list: StartSample[], key: keyof StartSample) => median(list.map((s) => s[key] as number));
+  const floorFirst = m(samples.floor, 'firstPaint');
+  const appFirst = m(samples.app, 'firstPaint');
+  const appHome = m(samples.app, 'finalPaint');
+  const firstJs = { floor: m(samples.floor, 'firstJs'), app: m(samples.app, 'firstJs') };
+  const allJs = { floor: jsFiles(floorDist).reduce((s, f) => s + gzipSize(f), 0), app: jsFiles(appDist).reduce((s, f) => s + gzipSize(f), 0) };
+  const cls = { floor: m(samples.floor, 'cls'), app: m(samples.app, 'cls') };
+  const tbt = { floor: m(samples.floor, 'tbt'), app: m(samples.app, 'tbt') };
+  const n = `median of ${RUNS}`;
+  const startRows: Row[] = [
+    { figure: 'first-route JS (gzip)', floor: firstJs.floor, app: firstJs.app, ratio: firstJs.app / firstJs.floor, unit: 'KB', goal: '-', pass: null },
+    { figure: 'all JS (gzip)', floor: allJs.floor, app: allJs.app, ratio: allJs.app / allJs.floor, unit: 'KB', goal: '-', pass: null },
+    {
+      figure: `splash painted (floor: first paint), ${n}`,
+      floor: floorFirst,
+      app: appFirst,
+      ratio: appFirst / floorFirst,
+      unit: 'ms',
+      goal: `<= ${GOALS.splashRatio}x`,
+      pass: appFirst / floorFirst <= GOALS.splashRatio,
+    },
+    {
+      figure: `Home painted, ${n}`,
+      floor: floorFirst,
+      app: appHome,
+      ratio: appHome / floorFirst,
+      unit: 'ms',
+      goal: `<= floor + ${GOALS.homeOverFloorMs} ms`,
+      pass: appHome <= floorFirst + GOALS.homeOverFloorMs,
+    },
+    { figure: 'layout shift, start to Home', floor: cls.floor, app: cls.app, unit: '', goal: `<= ${GOALS.cls}`, pass: cls.app <= GOALS.cls },
+    { figure: 'blocking time, start to Home', floor: tbt.floor, app: tbt.app, unit: 'ms', goal: `<= ${GOALS.tbtMs} ms`, pass: tbt.app <= GOALS.tbtMs },
+  ];
+  const rows: Row[] = doStart ? startRows : [];
+  const tapNames: [keyof typeof samples.taps, string][] = [
+    ['reward_tile', 'reward tile'],
+    ['voucher', 'voucher card'],
+    ['home_tile', 'Home tile'],
+  ];
+  for (const [key, label] of doStart ? tapNames : []) {
+    const first = median(samples.taps[key].map((t) => t.first));
+    const later = median(samples.taps[key].flatMap((t) => t.later));
+    rows.push(
+      { figure: `tap to title, ${label}, first (${n})`, floor: null, app: first, unit: 'ms', goal: `<= ${GOALS.tapMs} ms`, pass: first <= GOALS.tapMs },
+      {
+        figure: `tap to title, ${label}, later (median of ${RUNS * LATER_TAPS})`,
+        floor: null,
+        app: later,
+        unit: 'ms',
+        goal: `<= ${GOALS.tapMs} ms`,
+        pass: later <= GOALS.tapMs,
+      },
+    );
+  }
+  for (const c of doLists ? listCases : []) {
+    const list = samples.lists[c.name];
+    const rowsMax = Math.max(...list.map((s) => s.rows));
+    const p95 = median(list.map((s) => s.frameP95));
+    const lags = list.map((s) => s.endLag);
+    const lag = lags.some((l) => l === null) ? null : median(lags as number[]);
+    rows.push(
+      { figure: `${c.name}: rows in the page (most of ${LIST_RUNS})`, floor: null, app: rowsMax, unit: 'rows', goal: `<= ${GOALS.rows}`, pass: rowsMax <= GOALS.rows },
+      { figure: `${c.name}: p95 frame scrolling (median of ${LIST_RUNS})`, floor: null, app: p95, unit: 'ms', goal: `<= ${GOALS.frameP95Ms} ms (2 frames)`, pass: p95 <= GOALS.frameP95Ms + FRAME_STEP_SLACK_MS },
+      {
+        figure: `${c.name}: end shown after the scroll got there`,
+        floor: null,
+        app: lag,
+        unit: 'ms',
+        goal: `<= ${GOALS.endLagMs} ms`,
+        pass: lag !== null && lag <= GOALS.endLagMs,
+      },
+    );
+  }
+
+  printTable(rows);
+  console.log(
+    `\n${CPU_SLOWDOWN}x CPU, 390x844 touch. Paint = two animation frames after the element appeared. Taps: input event to the` +
+      ` next screen's title painted. Lists scroll at ${SCROLL.pxPerS} px/s for ${SCROLL.headMs / 1000} s from the top, then from` +
+      ` ${SCROLL.tailPx} px before the end; "end shown" is the last item's paint minus when the scroll brought it into view` +
+      ` ("-": not shown within ${SCROLL.timeoutMs / 1000} s).`,
+  );
+  const file = path.join(outDir, 'bench.json');
+  writeFileSync(
+    file,
+    JSON.stringify(
+      { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, listRuns: LIST_RUNS, scroll: SCROLL, goals: GOALS, figures: rows, samples },
+      null,
+      2,
+    ),
+  );
+  console.log(`figures and samples: ${path.relative(root, file)}`);
 }
 
 await main();

@@ -458,6 +458,24 @@ describe('scenarios', () => {
     expect(body.data.generalContent[0].uRL.url).toBe('http://127.0.0.1:4101/pages/privacy-policy.html');
   });
 
+  it.each([1000, 5000])('rewards_%i lists that many rewards on display, each with its own id and a served picture', async (size) => {
+    backend.reset(`rewards_${size}`);
+    const { body } = await cms(`{ reward(${WINDOW}) { contentItemId type voucherCode bannerImage { urls } } splashScreen { contentItemId } }`);
+    const grid = body.data.reward.filter((r: { type: string | null }) => r.type === 'reward' || r.type === null);
+    expect(grid).toHaveLength(size);
+    expect(new Set(grid.map((r: { contentItemId: string }) => r.contentItemId)).size).toBe(size);
+    expect(body.data.splashScreen).toEqual([]);
+    const picture = await backend.route({
+      server: 'cms',
+      method: 'GET',
+      path: grid[size - 1].bannerImage.urls[0],
+      query: new URLSearchParams(),
+      headers: {},
+      body: '',
+    });
+    expect(picture.status).toBe(200);
+  });
+
   it('refuses an unknown scenario name and keeps the data', () => {
     expect(() => backend.reset('soft-update')).toThrow(/Unknown scenario "soft-update"/);
     expect(backend.scenario).toBe('default');

@@ -6,6 +6,7 @@
 // A name that nobody registered is refused by the control endpoint, so a misspelt name fails loudly.
 import type { SeedData } from './seed/index';
 import { DEFAULT_VERSION } from './seed/pages';
+import { BULK_SIZES, bulkRewards } from './seed/rewards';
 
 export interface ScenarioDefinition {
   name: string;
@@ -147,3 +148,22 @@ registerScenario({
     if (page) page.pageContent = scriptedTermsHtml(urls.cms);
   },
 });
+
+// Long lists for the bench and for list tests; no announcement pop-up covers them.
+for (const size of BULK_SIZES) {
+  registerScenario({
+    name: `rewards_${size}`,
+    description: `${size} rewards on display (numbered copies of the seeded ones); no announcements`,
+    applyContent: (seed) => {
+      seed.rewards.push(...bulkRewards(size));
+      seed.splashScreens = [];
+    },
+  });
+  registerScenario({
+    name: `vouchers_${size}`,
+    description: `member 91234567 holds ${size} active vouchers; no announcements`,
+    applyContent: (seed) => {
+      seed.splashScreens = [];
+    },
+  });
+}

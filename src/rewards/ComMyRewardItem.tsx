@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
@@ -9,6 +9,14 @@ import type { MyReward } from './myRewards/join';
 import { textOf } from '../core/values';
 
 export const MARKED_AS_REDEEMED = 'Marked As Redeemed';
+/**
+ * Every card has this height (the texts are held to it: two lines of name, one of outlet, two of
+ * malls), so the list places its rows without measuring them.
+ */
+export const MY_REWARD_CARD_HEIGHT = 150;
+const CARD_GAP = 15;
+/** A card and the gap under it. */
+export const MY_REWARD_ROW_HEIGHT = MY_REWARD_CARD_HEIGHT + CARD_GAP;
 
 export interface ComMyRewardItemProps {
   data: MyReward;
@@ -27,8 +35,8 @@ export interface ComMyRewardItemState {
   given: MyReward;
 }
 
-/** The card of one voucher; the whole card is one touch target. */
-export class ComMyRewardItem extends Component<ComMyRewardItemProps, ComMyRewardItemState> {
+/** The card of one voucher; the whole card is one touch target. Pure: a list update redraws only new cards. */
+export class ComMyRewardItem extends PureComponent<ComMyRewardItemProps, ComMyRewardItemState> {
   constructor(props: ComMyRewardItemProps) {
     super(props);
     const status = typeof props.status === 'string' && props.status !== '' ? props.status : STATUS_ACTIVE;
@@ -58,14 +66,14 @@ export class ComMyRewardItem extends Component<ComMyRewardItemProps, ComMyReward
         style={[styles.card, this.props.style]}
       >
         <View style={styles.texts}>
-          <Text testID={`${id}.name`} style={styles.name}>
+          <Text testID={`${id}.name`} style={styles.name} numberOfLines={2}>
             {textOf(data?.voucherTypeName)}
           </Text>
-          <Text testID={`${id}.outlet`} style={styles.outlet}>
+          <Text testID={`${id}.outlet`} style={styles.outlet} numberOfLines={1}>
             {outlet}
           </Text>
           {mall !== '' ? (
-            <Text testID={`${id}.mall`} style={styles.mall}>
+            <Text testID={`${id}.mall`} style={styles.mall} numberOfLines={2}>
               {mall}
             </Text>
           ) : null}
@@ -101,8 +109,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.bg_color,
     borderRadius: 10,
     padding: 15,
+    height: MY_REWARD_CARD_HEIGHT,
+    overflow: 'hidden',
     marginHorizontal: 15,
-    marginBottom: 15,
+    marginBottom: CARD_GAP,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 6,

@@ -6,9 +6,11 @@ import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import { PULL_RESISTANCE, PULL_THRESHOLD } from '../ui/PullToRefresh';
+import { spacerHeight } from '../ui/testing/lists';
+import { ComMyRewardItem, MY_REWARD_ROW_HEIGHT } from './ComMyRewardItem';
 import { ComMyRewardsListing, FILTER_DELAY_MS, NO_RECORD } from './ComMyRewardsListing';
 import { MyRewardsScreen } from './MyRewardsScreen';
-import { makeContentReward, makeVoucher } from './myRewards/testFixtures';
+import { makeContentReward, makeMyReward, makeVoucher } from './myRewards/testFixtures';
 
 type Ok = (value: unknown) => void;
 type Fail = (message: string) => void;
@@ -109,6 +111,34 @@ function pull() {
 }
 
 const refreshIndicator = () => screen.queryByTestId('my_rewards.list.refresh.indicator');
+
+describe('ComMyRewardsListing with long lists', () => {
+  const many = (count: number) => ({
+    ...VOUCHERS,
+    activeVoucherLists: Array.from({ length: count }, (_, i) => makeVoucher({ voucherNo: `V${i}`, voucherTypeCode: 'RWD1003' })),
+  });
+
+  it.each([1000, 5000])('holds the whole list of %i vouchers from the start and draws only the first cards', (count) => {
+    mount();
+    answer(many(count));
+    const drawn = cardIds().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(20);
+    expect(spacerHeight('my_rewards.list')).toBeCloseTo((count - drawn) * MY_REWARD_ROW_HEIGHT, 0);
+  });
+
+  it('a list update with the same voucher and status does not redraw its card; a changed voucher does', () => {
+    const data = makeMyReward();
+    const onPress = () => undefined;
+    const view = render(<ComMyRewardItem data={data} status="Active" onPress={onPress} testID="card" />);
+    const renders = vi.spyOn(ComMyRewardItem.prototype, 'render');
+    view.rerender(<ComMyRewardItem data={data} status="Active" onPress={onPress} testID="card" />);
+    expect(renders).not.toHaveBeenCalled();
+    view.rerender(<ComMyRewardItem data={{ ...data, voucherTypeName: 'Changed' }} status="Active" onPress={onPress} testID="card" />);
+    expect(renders).toHaveBeenCalled();
+    expect(screen.getByTestId('card.name').textContent).toBe('Changed');
+  });
+});
 
 describe('ComMyRewardsListing loading', () => {
   it('asks for the vouchers, then for every reward, and shows the active vouchers that have a reward', () => {

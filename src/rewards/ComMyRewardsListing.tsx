@@ -8,8 +8,9 @@ import { Fonts } from '../theme/Fonts';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
+import { FixedRowLayout, listTuning } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
-import { ComMyRewardItem } from './ComMyRewardItem';
+import { ComMyRewardItem, MY_REWARD_ROW_HEIGHT } from './ComMyRewardItem';
 import { ARR_STATUS, ARR_TYPE, STATUS_ACTIVE, TYPE_ALL, filterMyRewards } from './myRewards/filters';
 import { joinAnswers, voucherListsOf, type JoinedLists, type MyReward } from './myRewards/join';
 
@@ -54,6 +55,9 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
     loaded: false,
     refreshing: false,
   };
+
+  /** One card per row, all of one height. */
+  readonly layout = new FixedRowLayout(MY_REWARD_ROW_HEIGHT);
 
   private mounted = false;
   // Only the latest load may change the lists: an earlier answer that arrives late is dropped.
@@ -187,7 +191,7 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
   private renderHeader = () => {
     const id = this.id();
     return (
-      <View style={styles.filters}>
+      <View style={styles.filters} onLayout={this.layout.onHeaderLayout}>
         <ComDropDown
           testID={`${id}.status`}
           label={STATUS_SHEET_TITLE}
@@ -268,8 +272,9 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
           ListEmptyComponent={this.renderEmpty()}
           refreshing={this.state.refreshing}
           onRefresh={this.onRefresh}
-          initialNumToRender={6}
-          windowSize={7}
+          getItemLayout={this.layout.getItemLayout}
+          {...listTuning(MY_REWARD_ROW_HEIGHT, AppGlobals.height)}
+          strictMode
           contentContainerStyle={styles.content}
         />
       </View>

@@ -8,6 +8,8 @@ import NavigationService from '../core/NavigationService';
 import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import Colors from '../theme/Colors';
 import { backgroundOf, cssColour } from '../ui/kitTestUtils';
+import { ComContentCard } from '../ui/ComContentCard';
+import { spacerHeight } from '../ui/testing/lists';
 import { ComRewardsListing } from './ComRewardsListing';
 import { SORTING_SELECTION } from './rewardList';
 import { makeReward, recordFacade } from './testing/rewardsTestKit';
@@ -76,6 +78,31 @@ function pull() {
 }
 
 const START = '2026-05-01T00:00:00.000Z';
+
+describe('ComRewardsListing with long lists', () => {
+  it.each([1000, 5000])(
+    'holds the whole grid of %i rewards from the start and draws only the first rows',
+    (count) => {
+      const { listing } = mount();
+      load(listing()).succeed(answer(Array.from({ length: count }, () => makeReward())));
+      const drawn = screen.queryAllByTestId(/^rewards\.tile\.\d+$/).length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThanOrEqual(20);
+      const row = listing().layout.rowLength;
+      expect(spacerHeight('rewards.list')).toBeCloseTo((count / 2 - Math.ceil(drawn / 2)) * row, 0);
+    },
+  );
+
+  it.each([1000, 5000])('with %i rewards, redraws no tile for scrolling or a new balance', (count) => {
+    const { listing } = mount();
+    load(listing()).succeed(answer(Array.from({ length: count }, () => makeReward({ rewardPointsRequired: 100 }))));
+    const renders = vi.spyOn(ComContentCard.prototype, 'render');
+    const list = screen.getByTestId('rewards.list');
+    for (let y = 0; y <= 2000; y += 100) fireEvent.scroll(list, { target: { scrollTop: y } });
+    act(() => listing().setCustomerCardPoint(500));
+    expect(renders).not.toHaveBeenCalled();
+  });
+});
 
 describe('ComRewardsListing', () => {
   it('waits for Home: nothing loads on creation and the placeholders show', () => {

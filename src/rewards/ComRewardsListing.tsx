@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, PureComponent, createRef } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,10 +16,11 @@ import NavigationService from '../core/NavigationService';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
-import { ComContentCard, type ContentCardRecord } from '../ui/ComContentCard';
+import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
+import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import { ComCardPoint } from './ComCardPoint';
 import {
@@ -36,6 +37,7 @@ import {
 export const ALL_MALLS = 'All Malls';
 export const MALL_SELECTION_TITLE = 'Mall Selection';
 export const NO_RECORD = 'No Record Found';
+const NO_REWARDS: ContentReward[] = [];
 
 const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_TILE_HEIGHT = 197;
@@ -71,6 +73,43 @@ function tileWidth(): number {
   return (AppGlobals.width - 70) / 2;
 }
 
+/** A reward tile's height: its picture (two thirds of its width) and its fixed two-line text block. */
+export function rewardTileHeight(width: number): number {
+  return (width * 2) / 3 + REWARD_TEXT_HEIGHT;
+}
+
+interface RewardRowProps {
+  row: GridRow<ContentReward>;
+  width: number;
+  onPress: (record: ContentCardRecord) => void;
+  /** Prefix of the tiles' test ids. */
+  testID: string;
+}
+
+// Pure, so a list update redraws only the rows it adds, not every row in the page.
+class RewardRow extends PureComponent<RewardRowProps> {
+  render() {
+    const { row, width, onPress, testID } = this.props;
+    return (
+      <View style={styles.row}>
+        {row.items.map((item, k) => (
+          <ComContentCard
+            key={k}
+            data={item}
+            width={width}
+            height={(width * 2) / 3}
+            numberOfLines={2}
+            is_rewards
+            show_points
+            onPress={onPress}
+            testID={`${testID}.tile.${row.first + k}`}
+          />
+        ))}
+      </View>
+    );
+  }
+}
+
 /** The mall drop-down's entries: "All Malls", then the malls of the home page, in its order. */
 function mallEntries(): Record<string, string> {
   const entries: Record<string, string> = { all: ALL_MALLS };
@@ -95,6 +134,9 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   readonly carousel = createRef<ComCarouselBanner>();
   readonly cardPointBanner = createRef<ComCardPoint>();
   readonly sortDropDown = createRef<ComDropDown>();
+  /** Rows of two tiles; read by the grid for every row it places. */
+  readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
+  private readonly rows = new GridRows<ContentReward>(2);
 
   // Only the answer of the latest load is applied; earlier ones are dropped when they arrive.
   private loadSeq = 0;
@@ -282,7 +324,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     const malls = mallEntries();
     const mallColor = s.mall_colors[s.selected_mall];
     return (
-      <View testID={`${id}.header`}>
+      <View testID={`${id}.header`} onLayout={this.layout.onHeaderLayout}>
         {s.loaded ? (
           <View style={styles.dropDowns}>
             <ComDropDown
@@ -356,36 +398,22 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     );
   }
 
-  private renderTile = ({ item, index }: ListRenderItemInfo<ContentReward>) => {
-    const id = this.props.testID ?? 'rewards';
-    const width = tileWidth();
-    return (
-      <ComContentCard
-        data={item}
-        width={width}
-        height={(width * 2) / 3}
-        numberOfLines={2}
-        is_rewards
-        show_points
-        onPress={this.openReward}
-        testID={`${id}.tile.${index}`}
-      />
-    );
-  };
+  private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentReward>>) => (
+    <RewardRow row={item} width={tileWidth()} onPress={this.openReward} testID={this.props.testID ?? 'rewards'} />
+  );
 
-  private keyOf = (_item: ContentReward, index: number) => String(index);
+  // Tiles are keyed by position.
+  private keyOf = (row: GridRow<ContentReward>) => String(row.first);
 
   render() {
     const id = this.props.testID ?? 'rewards';
     return (
       <View style={[styles.page, { width: AppGlobals.width }, this.props.style]} testID={id}>
-        <ComRefreshFlatList<ContentReward>
+        <ComRefreshFlatList<GridRow<ContentReward>>
           testID={`${id}.list`}
-          data={this.state.data ?? []}
-          renderItem={this.renderTile}
+          data={this.rows.of(this.state.data ?? NO_REWARDS)}
+          renderItem={this.renderRow}
           keyExtractor={this.keyOf}
-          numColumns={2}
-          columnWrapperStyle={styles.row}
           ListHeaderComponent={this.renderHeader(id)}
           ListEmptyComponent={this.renderEmpty(id)}
           ListFooterComponent={<View style={styles.tail} />}
@@ -394,9 +422,9 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
+          getItemLayout={this.layout.getItemLayout}
+          {...listTuning(this.layout.rowLength, AppGlobals.height)}
+          strictMode
         />
       </View>
     );

@@ -43,7 +43,8 @@ export interface ComContentCardState {
 
 type Fields = Record<string, unknown>;
 
-const REWARD_TEXT_HEIGHT = 109.4;
+/** Height of a reward tile's text block with two title lines and the points line; grids place rows by it. */
+export const REWARD_TEXT_HEIGHT = 109.4;
 const REWARD_TEXT_HEIGHT_NO_POINTS = 89.4;
 const OTHER_TEXT_HEIGHT = 86.7;
 

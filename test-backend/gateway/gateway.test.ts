@@ -723,6 +723,17 @@ describe('member scenarios', () => {
     expect(call('GET', `${M}/GetAllRewards?Filter=0&MaxResultCount=1000`, { token: again }).body.result.activeVoucherLists).toHaveLength(8);
   });
 
+  it.each([1000, 5000])('vouchers_%i: Mei Ling holds that many active vouchers of known codes; her used and expired stay', (size) => {
+    resetGateway(`vouchers_${size}`);
+    const lists = call('GET', `${M}/GetAllRewards?Filter=0&MaxResultCount=1000`, { token: tokenOf(MEMBERS.active) }).body.result;
+    expect(lists.activeVoucherLists).toHaveLength(size);
+    expect(new Set(lists.activeVoucherLists.map((v: any) => v.voucherNo)).size).toBe(size);
+    expect(lists.activeVoucherLists.every((v: any) => /^(RWD|DEL)\d{4}$/.test(v.voucherTypeCode))).toBe(true);
+    expect(lists.redeemedVoucherLists).toHaveLength(3);
+    expect(lists.expiredVoucherLists).toHaveLength(4);
+    resetGateway('default');
+  });
+
   it('points_rich: Mei Ling holds 250,000 more points in a bucket expiring a year on, and can spend them', () => {
     resetGateway('points_rich');
     const token = tokenOf(MEMBERS.active);

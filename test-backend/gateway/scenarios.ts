@@ -1,7 +1,8 @@
 // Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
 // leave the member data as seeded.
 import { registerScenario, type ScenarioDefinition } from '../scenarios';
-import { inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, MEMBERS } from './seed';
+import { BULK_SIZES } from '../seed/rewards';
+import { inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, manyVouchers, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
 export interface GatewayScenario {
@@ -66,6 +67,16 @@ export const gatewayScenarios: GatewayScenario[] = [
       state.options.expiredSession = true;
     },
   },
+  ...BULK_SIZES.map((size) => ({
+    name: `vouchers_${size}`,
+    description: `member ${MEMBERS.active} holds ${size} active vouchers (the seeded codes in turn); no announcements`,
+    apply(state: GatewayState) {
+      const m = activeMember(state);
+      // The used and expired vouchers stay as seeded.
+      const kept = m.vouchers.filter((v) => state.voucherStatus(v) !== 'active');
+      m.vouchers = [...manyVouchers(state.anchor, size), ...kept];
+    },
+  })),
 ];
 
 for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description, applyContent: s.applyContent });

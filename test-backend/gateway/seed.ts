@@ -668,6 +668,19 @@ export function buildSeedMembers(anchor: Date): SeedMember[] {
   ];
 }
 
+/**
+ * `count` active vouchers for the long-list scenarios: the seeded codes in turn, numbers
+ * "EV3" and seven digits, validity spread over the next 200 days.
+ */
+export function manyVouchers(anchor: Date, count: number): SeedVoucher[] {
+  const out: SeedVoucher[] = [];
+  for (let i = 1; i <= count; i++) {
+    const entry = catalogue[(i - 1) % catalogue.length];
+    out.push(voucher(anchor, { no: `EV3${String(i).padStart(7, '0')}`, code: entry.voucherCode, validTo: 1 + (i % 200) }));
+  }
+  return out;
+}
+
 /** Messages enough for more than one page of 1000, for the many_messages scenario. */
 export function manyMessages(anchor: Date, count: number): SeedMessage[] {
   const out: SeedMessage[] = [];

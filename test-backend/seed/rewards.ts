@@ -146,6 +146,34 @@ export function seedRewards(): ContentRecord[] {
   return [...rewardCatalogue, ...dealCatalogue].map(recordOf);
 }
 
+/** Sizes of the long-list scenarios (rewards on display, and the member's active vouchers). */
+export const BULK_SIZES = [1000, 5000] as const;
+
+// Rewards the Rewards tab lists (type "reward" or none), and of those the ones on display now.
+const isGridType = (e: CatalogueEntry) => e.type === 'reward' || e.type === null;
+const isOnDisplay = (e: CatalogueEntry) => e.start !== ENDED.start && e.start !== NOT_YET.start;
+
+/**
+ * Rewards on display to add to the seed so that the Rewards tab lists `total` of them: numbered
+ * copies of the seeded rewards that are on display (pictures repeat; voucher codes are the
+ * originals', so the member back end knows them). Ids "rwd-bulk-00001"...
+ */
+export function bulkRewards(total: number): ContentRecord[] {
+  const sources = rewardCatalogue.filter((e) => isGridType(e) && isOnDisplay(e));
+  const onDisplay = sources.length;
+  const out: ContentRecord[] = [];
+  for (let i = 1; i <= total - onDisplay; i++) {
+    const source = sources[(i - 1) % sources.length];
+    const n = String(i).padStart(5, '0');
+    const record = recordOf({ ...source, id: `rwd-bulk-${n}`, title: `${source.title} #${i}` });
+    // Same picture as the source reward.
+    record.bannerImage = media('rewards', `${source.id}-banner`);
+    record.mobileImage = media('rewards', `${source.id}-mobile`);
+    out.push(record);
+  }
+  return out;
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }

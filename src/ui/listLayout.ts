@@ -1,0 +1,104 @@
+// The pattern every long list follows: rows of one known height give their layout up front (so
+// the list knows its full length at once and never measures a row), batch sizes fit the screen,
+// and nothing done per scroll grows with the data.
+//
+//   private readonly layout = new FixedRowLayout(ROW_HEIGHT);
+//   <FlatList
+//     getItemLayout={this.layout.getItemLayout}
+//     ListHeaderComponent={<View onLayout={this.layout.onHeaderLayout}>...</View>}
+//     {...listTuning(ROW_HEIGHT, AppGlobals.height)}
+//     renderItem={this.renderItem}   // a stable function returning a pure row component
+//   />
+//
+// A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
+// same array gives the same rows, so a redraw finds every row unchanged), each row a pure
+// component, and the row's height is `gridRowLength(tileHeight, gap)`.
+import type { LayoutChangeEvent } from 'react-native';
+
+export interface ItemLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/** Height of one row of a grid: the tile and the gap under it. */
+export function gridRowLength(tileHeight: number, rowGap: number): number {
+  return tileHeight + rowGap;
+}
+
+/**
+ * Layout of rows that all have `rowLength`, below a header that the list measures once drawn
+ * (`onHeaderLayout` on the header's outer view). Offsets count from the top of the scroll
+ * content, header included, as the list expects.
+ */
+export class FixedRowLayout {
+  private header = 0;
+
+  constructor(readonly rowLength: number) {}
+
+  get headerLength(): number {
+    return this.header;
+  }
+
+  getItemLayout = (_data: unknown, index: number): ItemLayout => ({
+    length: this.rowLength,
+    offset: this.header + this.rowLength * index,
+    index,
+  });
+
+  onHeaderLayout = (e: LayoutChangeEvent): void => {
+    const height = e?.nativeEvent?.layout?.height;
+    if (typeof height === 'number' && Number.isFinite(height) && height >= 0) this.header = height;
+  };
+}
+
+/** One row of a grid: its items and the index of the first one in the whole list. */
+export interface GridRow<T> {
+  items: readonly T[];
+  first: number;
+}
+
+/** Groups items into rows of `columns`, again only when handed a different array. */
+export class GridRows<T> {
+  private lastItems: readonly T[] | null = null;
+  private lastRows: GridRow<T>[] = [];
+
+  constructor(readonly columns: number) {}
+
+  of(items: readonly T[]): GridRow<T>[] {
+    if (items !== this.lastItems) {
+      const rows: GridRow<T>[] = [];
+      for (let first = 0; first < items.length; first += this.columns) {
+        rows.push({ items: items.slice(first, first + this.columns), first });
+      }
+      this.lastItems = items;
+      this.lastRows = rows;
+    }
+    return this.lastRows;
+  }
+}
+
+export interface ListTuning {
+  initialNumToRender: number;
+  maxToRenderPerBatch: number;
+  windowSize: number;
+  updateCellsBatchingPeriod: number;
+}
+
+/** Screens of rows kept drawn around the one in view: two above and two below. */
+export const WINDOW_SCREENS = 5;
+
+/**
+ * Batch sizes for rows of `rowLength` on a screen `viewportLength` high: the first batch fills
+ * the screen, later batches add half a screen each (small enough to fit in a frame on a slow
+ * phone), and about five screens of rows stay in the page whatever the list's length.
+ */
+export function listTuning(rowLength: number, viewportLength: number): ListTuning {
+  const perScreen = Math.max(1, Math.ceil((viewportLength > 0 ? viewportLength : 800) / Math.max(1, rowLength)));
+  return {
+    initialNumToRender: perScreen + 1,
+    maxToRenderPerBatch: Math.max(1, Math.ceil(perScreen / 2)),
+    windowSize: WINDOW_SCREENS,
+    updateCellsBatchingPeriod: 16,
+  };
+}
