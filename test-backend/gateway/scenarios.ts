@@ -1,7 +1,7 @@
 // Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
 // leave the member data as seeded.
 import { registerScenario } from '../scenarios';
-import { manyMessages, MEMBERS } from './seed';
+import { busyYear, manyMessages, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
 export interface GatewayScenario {
@@ -44,6 +44,14 @@ export const gatewayScenarios: GatewayScenario[] = [
     description: `member ${MEMBERS.active} holds 250,000 more points (expiring in a year)`,
     apply(state) {
       state.addPoints(activeMember(state), 250000);
+    },
+  },
+  {
+    name: 'busy_year',
+    description: `member ${MEMBERS.active} has 1092 purchases in the last year, three a day (the history answers the newest 1000)`,
+    apply(state) {
+      const m = activeMember(state);
+      m.transactions = [...busyYear(state.anchor), ...m.transactions.filter((t) => t.mode === 3)];
     },
   },
   {
