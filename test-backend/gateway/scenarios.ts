@@ -1,6 +1,6 @@
 // Scenarios the gateway sets up on a reset. Names the gateway does not know (content scenarios)
 // leave the member data as seeded.
-import { registerScenario } from '../scenarios';
+import { registerScenario, type ScenarioDefinition } from '../scenarios';
 import { busyYear, manyMessages, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
@@ -8,6 +8,8 @@ export interface GatewayScenario {
   name: string;
   description: string;
   apply(state: GatewayState): void;
+  /** The content change the scenario also makes, when it makes one. */
+  applyContent?: ScenarioDefinition['applyContent'];
 }
 
 function activeMember(state: GatewayState) {
@@ -48,7 +50,10 @@ export const gatewayScenarios: GatewayScenario[] = [
   },
   {
     name: 'busy_year',
-    description: `member ${MEMBERS.active} has 1092 purchases in the last year, three a day (the history answers the newest 1000)`,
+    description: `member ${MEMBERS.active} has 1092 purchases in the last year, three a day (the history answers the newest 1000); no announcements`,
+    applyContent(seed) {
+      seed.splashScreens = [];
+    },
     apply(state) {
       const m = activeMember(state);
       m.transactions = [...busyYear(state.anchor), ...m.transactions.filter((t) => t.mode === 3)];
@@ -63,7 +68,7 @@ export const gatewayScenarios: GatewayScenario[] = [
   },
 ];
 
-for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description });
+for (const s of gatewayScenarios) registerScenario({ name: s.name, description: s.description, applyContent: s.applyContent });
 
 export function applyGatewayScenario(state: GatewayState, name: string | undefined): void {
   gatewayScenarios.find((s) => s.name === name)?.apply(state);
