@@ -41,7 +41,12 @@ export class RedeemPromoScreen extends Component<HistoryScreenProps> {
   // The busy overlay blocks taps, but not the keyboard's submit key.
   private busy = false;
 
-  private renderBell = () => <ComNotificationButton ref={registerBell(BELL_KEY)} testID="redeem_promo.bell" />;
+  // The badge sits above the bell: the room above keeps it inside the header.
+  private renderBell = () => (
+    <View style={styles.bell}>
+      <ComNotificationButton ref={registerBell(BELL_KEY)} testID="redeem_promo.bell" />
+    </View>
+  );
 
   componentDidMount(): void {
     this.props.navigation?.setOptions?.({ title: REDEEM_PROMO_TITLE, headerRight: this.renderBell });
@@ -101,6 +106,7 @@ export class RedeemPromoScreen extends Component<HistoryScreenProps> {
               }}
               testID="redeem_promo.code"
               accessibilityLabel={PROMPT}
+              style={styles.code}
               textStyle={styles.codeText}
               onSubmit={this.submit}
             />
@@ -125,7 +131,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   prompt: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.txt_color, textAlign: 'center', marginBottom: 15 },
+  code: { borderWidth: 1, borderColor: Colors.border_gray, borderRadius: 10, overflow: 'hidden' },
   codeText: { textAlign: 'center' },
+  bell: { height: 44, paddingTop: 12, marginRight: 10 },
   button: { marginTop: 20 },
 });
 
