@@ -7,14 +7,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, redeemRewardOnItsScreen } from './flows';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { PointsBucketPage, RedeemPromoPage, RedemptionHistoryPage, TransactionHistoryPage } from './pages/history';
 import { MessageBoxPage } from './pages/messageBox';
-import { waitUntilStill } from './pages/myRewards';
 import { currentRoute, openRoute } from './pages/navigation';
-import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 
 const PROMO_PATH = '/gateway/api/services/app/Membership/UtilizePromoCode';
@@ -149,19 +147,7 @@ describe('Redemption history', () => {
   it('shows a reward redeemed on its screen under its voucher name, over the new balance', async () => {
     const app = await logIn();
     const page = app.page;
-    const reward = new RewardDetailsPage(page);
-    const box = new MessageBoxPage(page);
-    const rewards = await new RewardsPage(page).open();
-    const tile = rewards.tileByTitle('Free 2-Hour Parking');
-    for (let i = 0; i < 10 && !(await tile.isVisible()); i++) await rewards.list.evaluate((el) => el.scrollBy(0, 400));
-    await tile.click();
-    await reward.waitFor('Free 2-Hour Parking');
-    await waitUntilStill(reward.redeem);
-    await reward.redeem.click();
-    await box.waitFor('Confirmation');
-    await box.press('PROCEED');
-    await box.waitFor('Success');
-    await box.press('OK');
+    await redeemRewardOnItsScreen(page, 'Free 2-Hour Parking');
     await expect.poll(() => app.global<number>('card_point_balance')).toBe(12500);
     await page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(page)).toBe('Home');

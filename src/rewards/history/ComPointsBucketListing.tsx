@@ -6,12 +6,11 @@ import { numberWithCommas } from '../../core/AppUtils';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { voucherDate } from '../myRewards/filters';
-import { EmptyText, HistoryPlaceholders } from './HistoryListing';
+import { BALANCE_HEADER_HEIGHT, BalanceHeader, EmptyText, HistoryPlaceholders } from './HistoryListing';
 import { pointsCardOf } from './historyData';
 
 export const NO_RECORD = 'No Record Found';
 export const BUCKET_ROW_HEIGHT = 68;
-export const BUCKET_HEADER_HEIGHT = 84;
 
 export interface ComPointsBucketListingProps {
   /** The balance the opener knows, shown until the card answers. */
@@ -64,13 +63,7 @@ export class ComPointsBucketListing extends Component<ComPointsBucketListingProp
     return this.props.testID ?? 'points_bucket';
   }
 
-  private renderHeader = () => (
-    <View style={styles.header}>
-      <Text style={styles.balance} testID={`${this.id()}.balance`}>
-        {`${numberWithCommas(this.state.totalPoint)} Points`}
-      </Text>
-    </View>
-  );
+  private renderHeader = () => <BalanceHeader points={this.state.totalPoint} testID={this.id()} />;
 
   private renderEmpty = () => {
     const id = this.id();
@@ -91,7 +84,7 @@ export class ComPointsBucketListing extends Component<ComPointsBucketListingProp
 
   private getItemLayout = (_: ArrayLike<RewardCycle> | null | undefined, index: number) => ({
     length: BUCKET_ROW_HEIGHT,
-    offset: BUCKET_HEADER_HEIGHT + BUCKET_ROW_HEIGHT * index,
+    offset: BALANCE_HEADER_HEIGHT + BUCKET_ROW_HEIGHT * index,
     index,
   });
 
@@ -120,15 +113,6 @@ export class ComPointsBucketListing extends Component<ComPointsBucketListingProp
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: 30 },
-  header: {
-    height: BUCKET_HEADER_HEIGHT,
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.border_gray,
-  },
-  balance: { fontFamily: Fonts.bold, fontSize: 26, color: Colors.txt_color },
   row: {
     height: BUCKET_ROW_HEIGHT,
     justifyContent: 'center',

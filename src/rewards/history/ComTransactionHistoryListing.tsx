@@ -1,7 +1,6 @@
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import BackendService from '../../backend/BackendService';
 import type { Transaction } from '../../backend/member/types';
-import { ComRefreshFlatList } from '../../ui/PullToRefresh';
 import { ComTransactionItem } from './ComTransactionItem';
 import { HistoryListing, type HistoryListState } from './HistoryListing';
 import { listedTransactions } from './historyData';
@@ -58,31 +57,13 @@ export class ComTransactionHistoryListing extends HistoryListing<
   private keyOf = (item: Transaction, index: number) => `${index}:${typeof item.receiptNumber === 'string' ? item.receiptNumber : ''}`;
 
   render() {
-    const id = this.id();
-    return (
-      <View style={styles.root} testID={id}>
-        <ComRefreshFlatList<Transaction>
-          testID={`${id}.list`}
-          data={this.state.data}
-          keyExtractor={this.keyOf}
-          renderItem={this.renderItem}
-          ListEmptyComponent={this.renderEmpty(NO_RECORD, id)}
-          refreshing={this.state.refreshing}
-          onRefresh={this.onRefresh}
-          // Rows differ in height and grow when a breakdown opens, so they are measured, not given.
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          contentContainerStyle={styles.content}
-        />
-      </View>
-    );
+    // Rows differ in height and grow when a breakdown opens, so they are measured, not given.
+    return this.renderList(this.id(), NO_RECORD, {
+      renderItem: this.renderItem,
+      keyExtractor: this.keyOf,
+      initialNumToRender: 10,
+    });
   }
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { paddingBottom: 30 },
-});
 
 export default ComTransactionHistoryListing;

@@ -1,9 +1,11 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type FlatListProps, type ViewStyle } from 'react-native';
 import AppGlobals from '../../core/AppGlobals';
+import { numberWithCommas } from '../../core/AppUtils';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { FadingBar } from '../../ui/FadingBar';
+import { ComRefreshFlatList } from '../../ui/PullToRefresh';
 
 export const PLACEHOLDER_COUNT = 4;
 export const PLACEHOLDER_BAR_HEIGHT = 100;
@@ -33,12 +35,31 @@ export function EmptyText({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+export const BALANCE_HEADER_HEIGHT = 84;
+
+/** The balance over a list, large and centred with a rule under it; it scrolls with the rows. */
+export function BalanceHeader({ points, testID }: { points: unknown; testID: string }) {
+  const value = typeof points === 'number' && Number.isFinite(points) ? points : 0;
+  return (
+    <View style={styles.header}>
+      <Text style={styles.balance} testID={`${testID}.balance`}>
+        {`${numberWithCommas(value)} Points`}
+      </Text>
+    </View>
+  );
+}
+
 /** The light gradient the history screens sit on. */
 export const historyBackground = {
   flex: 1,
   backgroundColor: Colors.bg_pri_color,
   backgroundImage: 'linear-gradient(180deg, #FFFFFF, #EEF4FF)',
 } as unknown as ViewStyle;
+
+export type HistoryRowsProps<T> = Pick<
+  FlatListProps<T>,
+  'renderItem' | 'keyExtractor' | 'getItemLayout' | 'ListHeaderComponent' | 'initialNumToRender'
+>;
 
 export interface HistoryListState<T> {
   loaded: boolean;
@@ -112,9 +133,39 @@ export abstract class HistoryListing<P, T, S extends HistoryListState<T>> extend
     if (!this.state.loaded || this.state.refreshing) return <HistoryPlaceholders testID={testID} />;
     return <EmptyText text={noRecord} testID={testID} />;
   }
+
+  /** The list with pull-to-refresh, the placeholders or `noRecord` when empty, and the batch sizes of a long history. */
+  protected renderList(testID: string, noRecord: string, rows: HistoryRowsProps<T>) {
+    return (
+      <View style={styles.root} testID={testID}>
+        <ComRefreshFlatList<T>
+          testID={`${testID}.list`}
+          data={this.state.data}
+          ListEmptyComponent={this.renderEmpty(noRecord, testID)}
+          refreshing={this.state.refreshing}
+          onRefresh={this.onRefresh}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          contentContainerStyle={styles.content}
+          {...rows}
+        />
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: 30 },
+  header: {
+    height: BALANCE_HEADER_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border_gray,
+  },
+  balance: { fontFamily: Fonts.bold, fontSize: 26, color: Colors.txt_color },
   placeholders: { alignItems: 'center', paddingTop: 15 },
   placeholder: { marginBottom: 20 },
   line: { marginTop: 10 },
