@@ -84,6 +84,15 @@ export class ComTransactionItem extends Component<ComTransactionItemProps, ComTr
     this.state = { data: props.data, isCollapsed: true };
   }
 
+  componentDidUpdate(prev: ComTransactionItemProps): void {
+    // A row handed another transaction starts closed with it.
+    if (prev.data !== this.props.data) {
+      this.running?.stop();
+      this.ani.setValue(0);
+      this.setState({ data: this.props.data, isCollapsed: true });
+    }
+  }
+
   componentWillUnmount(): void {
     this.running?.stop();
   }
@@ -143,7 +152,6 @@ export class ComTransactionItem extends Component<ComTransactionItemProps, ComTr
         {expandable ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={`${lines[0]}, ${lines[1]}, receipts`}
             accessibilityState={{ expanded: !this.state.isCollapsed }}
             onPress={this.onPress}
             activeOpacity={0.7}
@@ -154,7 +162,12 @@ export class ComTransactionItem extends Component<ComTransactionItemProps, ComTr
         ) : (
           body
         )}
-        {expandable ? <ComReceiptBreakdown data={t} ani={this.ani} testID={`${id}.breakdown`} /> : null}
+        {expandable ? (
+          // Closed lines are drawn at no height; assistive technology should not read them either.
+          <View aria-hidden={this.state.isCollapsed}>
+            <ComReceiptBreakdown data={t} ani={this.ani} testID={`${id}.breakdown`} />
+          </View>
+        ) : null}
       </View>
     );
   }

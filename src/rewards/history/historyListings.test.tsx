@@ -139,7 +139,10 @@ describe('transaction history', () => {
     expect(value()).toBe(0);
     const toggle = () => screen.getByTestId('row.toggle');
     expect(toggle().getAttribute('aria-expanded')).toBe('false');
+    const hidden = () => screen.getByTestId('row.breakdown').closest('[aria-hidden="true"]') !== null;
+    expect(hidden()).toBe(true);
     fireEvent.click(toggle());
+    expect(hidden()).toBe(false);
     expect(timing).toHaveBeenLastCalledWith(ref.current!.ani, expect.objectContaining({ toValue: 1, duration: BREAKDOWN_MS }));
     // The test build runs animations to their end at once.
     expect(value()).toBe(1);
@@ -148,6 +151,16 @@ describe('transaction history', () => {
     expect(timing).toHaveBeenLastCalledWith(ref.current!.ani, expect.objectContaining({ toValue: 0, duration: BREAKDOWN_MS }));
     expect(value()).toBe(0);
     expect(ref.current!.state.isCollapsed).toBe(true);
+  });
+
+  it('a row handed another transaction shows it, closed', () => {
+    const ref = createRef<ComTransactionItem>();
+    const view = render(<ComTransactionItem ref={ref} data={COMBINED as never} testID="row" />);
+    fireEvent.click(screen.getByTestId('row.toggle'));
+    view.rerender(<ComTransactionItem ref={ref} data={{ ...COMBINED, points: 70 } as never} testID="row" />);
+    expect(screen.getByTestId('row.points').textContent).toBe('70 Point(s)');
+    expect(ref.current!.state.isCollapsed).toBe(true);
+    expect(screen.getByTestId('row.toggle').getAttribute('aria-expanded')).toBe('false');
   });
 
   it('a purchase of one receipt has no caret, no breakdown and nothing to tap; a voided one is struck through', () => {
