@@ -11,8 +11,10 @@ import { logInThroughUi, redeemRewardOnItsScreen } from './flows';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { PointsBucketPage, RedeemPromoPage, RedemptionHistoryPage, TransactionHistoryPage } from './pages/history';
+import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute, openRoute } from './pages/navigation';
+import { PlaceholderPage } from './pages/placeholder';
 import { RewardsPage } from './pages/rewards';
 
 const PROMO_PATH = '/gateway/api/services/app/Membership/UtilizePromoCode';
@@ -263,5 +265,23 @@ describe('Time zones', () => {
     expect(seen[1]).toEqual(seen[0]);
     expect(seen[0].tx[0]).toBe(seedDay(-3));
     expect(seen[0].buckets[0]).toBe(`Expiring on ${seedDay(35)}`);
+  });
+});
+
+describe('Ways in', () => {
+  it('the side menu and the links to both histories go through My account, naming the route', async () => {
+    const app = await logIn();
+    const page = app.page;
+    const menu = new SideMenuPage(page);
+    const account = new PlaceholderPage(page, 'MyAccount');
+    await menu.open();
+    await menu.choose('my_account', 4);
+    await account.waitFor();
+    expect(await account.paramsJson()).toEqual({ goto: 'TransactionHistory' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await app.sendLink('kelvaro://redemption_history');
+    await account.waitFor();
+    expect(await account.paramsJson()).toEqual({ goto: 'RedemptionHistory' });
   });
 });
