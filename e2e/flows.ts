@@ -1,12 +1,16 @@
 // Steps and recorders several browser tests share.
 import { expect } from 'vitest';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
+import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
+import { waitUntilStill } from './pages/myRewards';
 import { currentRoute } from './pages/navigation';
+import { RewardDetailsPage } from './pages/rewardDetails';
+import { RewardsPage } from './pages/rewards';
 
 /**
  * From a freshly opened app: waits for a guest's Home, logs the member in through the login
@@ -22,6 +26,27 @@ export async function logInThroughUi(app: AppHandle, mobile: string, password = 
   await expect.poll(() => currentRoute(app.page), { timeout: 20000 }).toBe('Home');
   await home.points.waitFor({ timeout: 20000 });
   return home;
+}
+
+/**
+ * From a member's Home: opens the reward with this title from the Rewards tab, redeems it with
+ * its confirmation and closes the success box, staying on the reward screen.
+ */
+export async function redeemRewardOnItsScreen(page: Page, title: string): Promise<void> {
+  const reward = new RewardDetailsPage(page);
+  const box = new MessageBoxPage(page);
+  const rewards = await new RewardsPage(page).open();
+  const tile = rewards.tileByTitle(title);
+  for (let i = 0; i < 10 && !(await tile.isVisible()); i++) await rewards.list.evaluate((el) => el.scrollBy(0, 400));
+  await tile.click();
+  await reward.waitFor(title);
+  // The page grows as its HTML blocks report their heights; a press on a moving button is lost.
+  await waitUntilStill(reward.redeem);
+  await reward.redeem.click();
+  await box.waitFor('Confirmation');
+  await box.press('PROCEED');
+  await box.waitFor('Success');
+  await box.press('OK');
 }
 
 /**

@@ -60,6 +60,8 @@ export interface OpenOptions {
   initScript?: string;
   /** Do not wait for the app's root to render. */
   noWait?: boolean;
+  /** The phone's time zone (an IANA name such as "America/New_York"); the machine's unless given. */
+  timezoneId?: string;
 }
 
 export interface AppHandle {
@@ -84,6 +86,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   let online = !options.offline;
   await context.addInitScript(`window.__kelvaroStartOnline = ${online};`);

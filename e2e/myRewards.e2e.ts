@@ -6,15 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, redeemRewardOnItsScreen } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { MessageBoxPage } from './pages/messageBox';
 import { MyRewardDetailsPage } from './pages/myRewardDetails';
-import { MyRewardsPage, waitUntilStill } from './pages/myRewards';
+import { MyRewardsPage } from './pages/myRewards';
 import { currentRoute } from './pages/navigation';
-import { RewardDetailsPage } from './pages/rewardDetails';
-import { RewardsPage } from './pages/rewards';
 
 const TAG_PATH = '/gateway/api/services/app/Membership/TagVoucher';
 const MEI_LING_CARD = '8800100010001';
@@ -55,21 +53,7 @@ describe('My Rewards', () => {
   it('lists a reward redeemed on the reward screen as active; its QR code scans as the back end code', async () => {
     await logIn(MEMBERS.active);
     const page = app!.page;
-    const reward = new RewardDetailsPage(page);
-    const box = new MessageBoxPage(page);
-    const rewards = await new RewardsPage(page).open();
-    const tile = rewards.tileByTitle(REDEEMED_TITLE);
-    for (let i = 0; i < 10 && !(await tile.isVisible()); i++) await rewards.list.evaluate((el) => el.scrollBy(0, 400));
-    await tile.click();
-    await reward.waitFor(REDEEMED_TITLE);
-    // The page grows as its HTML blocks report their heights; a press on a moving button is lost.
-    await waitUntilStill(reward.redeem);
-    await reward.redeem.click();
-
-    await box.waitFor('Confirmation');
-    await box.press('PROCEED');
-    await box.waitFor('Success');
-    await box.press('OK');
+    await redeemRewardOnItsScreen(page, REDEEMED_TITLE);
 
     const list = await openMyRewards(page);
     expect((await list.statusButton.textContent())?.trim()).toBe('Active');

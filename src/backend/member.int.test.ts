@@ -228,7 +228,7 @@ describe('histories', () => {
 
   it('points transactions and redemptions of the last year', async () => {
     const tx = await value((ok, fail) => facade.member_get_all_transactions(ok, fail));
-    expect(tx.items.length).toBe(35);
+    expect(tx.items.length).toBe(40);
     const redemptions = await value((ok, fail) => facade.member_get_redemption_history(ok, fail));
     expect(redemptions.items.length).toBe(11);
     const sent = await lastRequest('GetAllTransactions');

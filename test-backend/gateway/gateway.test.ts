@@ -336,7 +336,7 @@ describe('histories', () => {
       `/api/services/app/Membership/GetAllTransactions?ModeFilters=1&ModeFilters=16&ModeFilters=17&ModeFilters=18&${window}`,
       { token },
     ).body.result.items;
-    expect(items.length).toBe(35);
+    expect(items.length).toBe(40);
     expect(items.every((t: any) => [1, 16, 17, 18].includes(t.transactionMode))).toBe(true);
     const dates = items.map((t: any) => t.transactDate);
     expect([...dates].sort().reverse()).toEqual(dates);

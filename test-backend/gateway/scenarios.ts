@@ -2,7 +2,7 @@
 // leave the member data as seeded.
 import { registerScenario, type ScenarioDefinition } from '../scenarios';
 import { BULK_SIZES } from '../seed/rewards';
-import { inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, manyVouchers, MEMBERS } from './seed';
+import { busyYear, inboxMessages, INBOX_MESSAGE_COUNT, manyMessages, manyVouchers, MEMBERS } from './seed';
 import type { GatewayState } from './state';
 
 export interface GatewayScenario {
@@ -58,6 +58,17 @@ export const gatewayScenarios: GatewayScenario[] = [
     description: `member ${MEMBERS.active} holds 250,000 more points (expiring in a year)`,
     apply(state) {
       state.addPoints(activeMember(state), 250000);
+    },
+  },
+  {
+    name: 'busy_year',
+    description: `member ${MEMBERS.active} has 1092 purchases in the last year, three a day (the history answers the newest 1000); no announcements`,
+    applyContent(seed) {
+      seed.splashScreens = [];
+    },
+    apply(state) {
+      const m = activeMember(state);
+      m.transactions = [...busyYear(state.anchor), ...m.transactions.filter((t) => t.mode === 3)];
     },
   },
   {

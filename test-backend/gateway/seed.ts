@@ -400,6 +400,41 @@ function sales(anchor: Date, day: number, i: number, amount: string, extra: Part
   };
 }
 
+/** A purchase that combines several receipts: one RECEIPT part per outlet and amount, and the points of all. */
+function combined(anchor: Date, day: number, i: number, receipts: Array<[string, number]>, bonus = 0): SeedTransaction {
+  const parts: SalesPart[] = receipts.map(([outlet, spent], k) => ({
+    transactType: 'RECEIPT',
+    transactOutletName: outlet,
+    nettSpent: spent,
+    points: Math.floor(spent),
+    autoID: 500000 + i * 10 + k,
+  }));
+  if (bonus > 0) {
+    parts.push({ transactType: 'ADDITIONAL REWARDS', transactOutletName: '', nettSpent: 0, points: bonus, autoID: 500000 + i * 10 + 9 });
+  }
+  const total = receipts.reduce((sum, [, spent]) => sum + spent, 0);
+  return {
+    ...sales(anchor, day, i, total.toFixed(2)),
+    transactOutletName: 'Combined Receipts',
+    points: parts.filter((p) => p.transactType === 'RECEIPT').reduce((sum, p) => sum + p.points, 0),
+    salesRelatedTransactionList: parts,
+  };
+}
+
+/** A full year of purchases, three a day, the newest yesterday: more than one history answer holds. */
+export function busyYear(anchor: Date): SeedTransaction[] {
+  const list: SeedTransaction[] = [];
+  for (let day = 1; day <= 364; day++) {
+    for (let k = 0; k < 3; k++) {
+      const i = 1000 + day * 3 + k;
+      list.push(k === 2 && day % 10 === 0
+        ? combined(anchor, -day, i, [[OUTLETS[i % OUTLETS.length], 20 + k], [OUTLETS[(i + 1) % OUTLETS.length], 15.5]])
+        : sales(anchor, -day, i, `${10 + (i % 90)}.${String(i % 100).padStart(2, '0')}`));
+    }
+  }
+  return list;
+}
+
 function other(anchor: Date, mode: number, day: number, type: string, points: number, outlet = ''): SeedTransaction {
   return {
     mode,
@@ -512,6 +547,11 @@ function activeMember(anchor: Date): SeedMember {
   tx.push(other(anchor, 16, -50, 'BIRTHDAY BONUS', 300));
   tx.push(other(anchor, 17, -80, 'POINTS ADJUSTMENT', -120, 'Customer Service'));
   tx.push(other(anchor, 18, -95, 'PROMO CODE', 88));
+  tx.push(combined(anchor, -6, 43, [['Olive & Thyme', 56.4], ['Bean There Cafe', 12.5]]));
+  tx.push(combined(anchor, -44, 44, [['Circuit House', 899], ['Happy Paws', 45.9], ['Menya Kaze', 38.2]], 100));
+  tx.push(combined(anchor, -190, 45, [['Pulse Fitness', 120], ['Bean There Cafe', 9.8]]));
+  tx.push(other(anchor, 17, -240, 'POINTS EXPIRED', -500));
+  tx.push(sales(anchor, -270, 46, '23.40', { receiptNumber: 'gwp_20260401' }));
   tx.push(redemption(anchor, -8, [byNo('EV10010001')]));
   tx.push(redemption(anchor, -15, [byNo('EV10010002'), byNo('EV10010003')]));
   tx.push(redemption(anchor, -25, [byNo('EV10010004')]));
