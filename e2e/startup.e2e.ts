@@ -89,7 +89,8 @@ describe('start-up', () => {
     const { home } = await start('default', { link: 'kelvaro://faqs' });
     await home.waitFor();
     await new PlaceholderPage(app!.page, 'FAQ').waitFor();
-    expect(await app!.global('open_url')).toBeNull();
+    // Cleared 100 ms after the replay.
+    await expect.poll(() => app!.global('open_url')).toBeNull();
   });
 
   it('routes a link that arrives while the app runs', async () => {

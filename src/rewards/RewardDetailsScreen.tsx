@@ -13,7 +13,8 @@ import { shortLinks } from '../platform/shortLink';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
-import { ComWebView } from '../ui/ComWebView';
+import { AfterFirstPaint } from '../ui/AfterFirstPaint';
+import { ComWebView, WEB_VIEW_START_HEIGHT } from '../ui/ComWebView';
 import { FadingBar } from '../ui/FadingBar';
 import { IconHeart, IconShare } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf } from './rewardList';
@@ -414,9 +415,13 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
           </TouchableOpacity>
         </View>
         <Text style={styles.section}>Description:</Text>
-        <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        </AfterFirstPaint>
         <Text style={styles.section}>{'Terms & Conditions:'}</Text>
-        <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+        </AfterFirstPaint>
         {this.renderButton()}
       </ScrollView>
     );
@@ -449,6 +454,7 @@ const styles = StyleSheet.create({
   share: { padding: 6 },
   section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
   button: { marginTop: 20 },
+  pendingPage: { height: WEB_VIEW_START_HEIGHT },
 });
 
 export default RewardDetailsScreen;

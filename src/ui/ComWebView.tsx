@@ -36,6 +36,8 @@ export interface ComWebViewState {
 }
 
 const BASE_ORIGINS = ['file://*', 'https://*'];
+/** The height a view has until its page reports one, unless given. */
+export const WEB_VIEW_START_HEIGHT = 1000;
 const BUBBLE_INSET = 24;
 const CARD_WIDTH = 320;
 
@@ -80,10 +82,10 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     this.scrollable = props.scrollable === true;
     this.showLoading = props.showLoading === true;
     this.sideInset = Math.max(0, finiteOr(props.sideInset, 0));
-    const start = finiteOr(props.height, 1000);
+    const start = finiteOr(props.height, WEB_VIEW_START_HEIGHT);
     this.state = {
       content: typeof props.content === 'string' ? props.content : '',
-      height: start >= 0 ? start : 1000,
+      height: start >= 0 ? start : WEB_VIEW_START_HEIGHT,
       reported: false,
     };
   }
