@@ -8,6 +8,8 @@ import type { RouteDef } from './routes';
 
 const CHUNK = 'http://127.0.0.1:4200/assets/RewardDetailsScreen-Ab12.js';
 const fetchFailure = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+// Names no address, so that a retry does not import one for real.
+const offline = () => new TypeError('Failed to fetch');
 
 function Probe({ route }: { route?: { params?: { id?: string } } }) {
   return <Text testID="probe">{`probe ${route?.params?.id ?? ''}`}</Text>;
@@ -132,7 +134,7 @@ describe('screenFor', () => {
     const def = routeDef(load);
     const Route = screenFor(def);
     render(<Route />);
-    await act(async () => calls[0].reject(fetchFailure()));
+    await act(async () => calls[0].reject(offline()));
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
     const retry = screen.getByRole('button', { name: RETRY_TEXT });
 
@@ -151,7 +153,7 @@ describe('screenFor', () => {
     const { load, calls } = controlledLoader();
     const def = routeDef(load);
     const preloading = preloadRoutes([def]);
-    calls[0].reject(fetchFailure());
+    calls[0].reject(offline());
     await preloading;
     const Route = screenFor(def);
     render(<Route />);
