@@ -97,14 +97,14 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
       load_count: 0,
       loaded: false,
       img_load_error: false,
-      opening: 0,
+      opening: 1,
     };
   }
 
   componentDidMount(): void {
     this.unmounted = false;
     this.props.navigation?.setOptions?.({ title: REWARDS_TITLE });
-    this.open();
+    this.open(true);
   }
 
   componentDidUpdate(prev: RewardDetailsScreenProps): void {
@@ -130,7 +130,8 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     return !this.unmounted && seq === this.openSeq;
   }
 
-  private open(): void {
+  /** `first`: the opening the constructor has drawn already, so its start state is not set again. */
+  private open(first = false): void {
     const seq = ++this.openSeq;
     const { data, contentItemId } = paramsOf(this.props);
     const id = nonEmptyText(contentItemId);
@@ -138,17 +139,19 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     const total = id ? 3 : 2;
     this.finished = 0;
     this.totalLoad = total;
-    this.setState({
-      data: record,
-      contentItemId: id,
-      isFavourite: false,
-      isFullyRedeem: false,
-      total_load: total,
-      load_count: 0,
-      loaded: false,
-      img_load_error: false,
-      opening: seq,
-    });
+    if (!first) {
+      this.setState({
+        data: record,
+        contentItemId: id,
+        isFavourite: false,
+        isFullyRedeem: false,
+        total_load: total,
+        load_count: 0,
+        loaded: false,
+        img_load_error: false,
+        opening: seq,
+      });
+    }
     this.holdsOverlay = true;
     AppGlobals.OverlaySpinner?.showHide(true);
 
