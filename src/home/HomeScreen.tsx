@@ -13,6 +13,7 @@ import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
 import { ComRewardsListing } from '../rewards/ComRewardsListing';
 import Colors from '../theme/Colors';
+import { AfterFirstPaint } from '../ui/AfterFirstPaint';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { ComBottomBar } from './ComBottomBar';
 import { ComLanding } from './ComLanding';
@@ -118,6 +119,12 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   private replayTimers = new Set<ReturnType<typeof setTimeout>>();
   private resizeTimers = new Set<ReturnType<typeof setTimeout>>();
   private unmounted = false;
+  // The Rewards page and the side menu mount once Home has been drawn; what was meant for them
+  // before that is handed over when they come.
+  private pendingPoints: number | null = null;
+  private pendingRewardsList = false;
+  private pendingMall: string | null = null;
+  private pendingMenu: { username?: string; notificationCount?: number } = {};
 
   constructor(props: HomeScreenProps) {
     super(props);
@@ -223,6 +230,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       case 'Rewards': {
         const page = this.rewardsPage;
         if (page) page.setState({ selected_mall: mall ?? 'All Malls' }, () => page.getRewardsList());
+        else this.pendingMall = mall ?? 'All Malls';
         this.goToPage(1, 'Rewards');
         break;
       }
@@ -298,7 +306,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
 
   private setCustomerCardPoint = (points: number): void => {
-    this.rewardsPage?.setCustomerCardPoint(points);
+    if (this.rewardsPage) this.rewardsPage.setCustomerCardPoint(points);
+    else this.pendingPoints = points;
   };
 
   private openRewardsListing = (): void => {
@@ -306,11 +315,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
 
   private setUserName = (name: string): void => {
-    this.sideMenu?.setState({ username: name });
+    if (this.sideMenu) this.sideMenu.setState({ username: name });
+    else this.pendingMenu.username = name;
   };
 
   private setNotificationCount = (count: number): void => {
-    this.sideMenu?.setState({ notificationCount: count });
+    if (this.sideMenu) this.sideMenu.setState({ notificationCount: count });
+    else this.pendingMenu.notificationCount = count;
   };
 
   private getRewardsList = (): void => {
@@ -319,7 +330,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       this.setGradientBGHeight((this.state.gradient_height + HEADER_OVERHANG) / (this.windowHeight() + HEADER_OVERHANG));
     }, HEADER_RESIZE_DELAY_MS);
     this.resizeTimers.add(timer);
-    this.rewardsPage?.getRewardsList();
+    if (this.rewardsPage) this.rewardsPage.getRewardsList();
+    else this.pendingRewardsList = true;
   };
 
   private onPagerLayout = (event: LayoutChangeEvent): void => {
@@ -382,6 +394,14 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   private keepRewardsPage = (page: RewardsPageHandle | null) => {
     this.rewardsPage = page;
+    if (!page) return;
+    const { pendingPoints: points, pendingMall: mall, pendingRewardsList: load } = this;
+    this.pendingPoints = null;
+    this.pendingMall = null;
+    this.pendingRewardsList = false;
+    if (points !== null) page.setCustomerCardPoint(points);
+    if (mall !== null) page.setState({ selected_mall: mall }, () => page.getRewardsList());
+    else if (load) page.getRewardsList();
   };
   private keepStorePage = (page: StorePageHandle | null) => {
     this.storePage = page;
@@ -394,6 +414,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
   private keepSideMenu = (menu: ComSideMenu | null) => {
     this.sideMenu = menu;
+    const pending = this.pendingMenu;
+    this.pendingMenu = {};
+    if (menu && Object.keys(pending).length > 0) menu.setState(pending as ComSideMenu['state']);
   };
   private keepSplash = (splash: SplashHandle | null) => {
     this.splash = splash;
@@ -469,7 +492,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
               />
             </View>
             <View style={[styles.page, page]} testID="home.page.1">
-              <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
+              <AfterFirstPaint>
+                <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
+              </AfterFirstPaint>
             </View>
             <View style={[styles.page, page]} testID="home.page.2">
               <StorePagePlaceholder ref={this.keepStorePage} onScroll={this.onScroll} />
@@ -479,7 +504,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
           <ComBottomBar ref={this.keepBottomBar} selected_tab="Home" goToPage={this.goToPage} />
           <ComQRScanButton onPress={this.onQRPress} />
         </View>
-        <ComSideMenu ref={this.keepSideMenu} navigateTo={this.navigateTo} />
+        <AfterFirstPaint>
+          <ComSideMenu ref={this.keepSideMenu} navigateTo={this.navigateTo} />
+        </AfterFirstPaint>
         <ComSplashImage ref={this.keepSplash} />
         <View style={styles.bottomStrip} />
       </View>
