@@ -62,6 +62,8 @@ export interface OpenOptions {
   noWait?: boolean;
   /** The phone's time zone (an IANA name such as "America/New_York"); the machine's unless given. */
   timezoneId?: string;
+  /** Runs on the new context before the app loads (e.g. to cut the app's own files). */
+  beforeLoad?(context: BrowserContext): Promise<void>;
 }
 
 export interface AppHandle {
@@ -98,6 +100,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
   // Nothing outside this machine is reached, whatever the app opens. Tests that check what the
   // app opened record window.open in the page (RECORD_WINDOW_OPEN in flows.ts).
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -98,6 +98,22 @@ describe('the dashboard', () => {
   });
 });
 
+describe('layout while the dashboard loads', () => {
+  beforeEach(async () => {
+    await control.reset('no_announcements');
+  });
+
+  it('keeps a section as tall while it waits for its list as once it shows it, so nothing below moves', async () => {
+    await control.fault({ server: 'cms', path: '/mallsmobile/api/graphql/', bodyIncludes: 'homePageMobile', delayMs: 3000 });
+    const home = await openHome();
+    const loading = await app.page.getByTestId('dashboard.promotions.loading').boundingBox();
+    await home.section('promotions').waitFor({ timeout: 15000 });
+    const shown = await home.section('promotions').boundingBox();
+    expect(loading).not.toBeNull();
+    expect(Math.round(shown!.height)).toBe(Math.round(loading!.height));
+  });
+});
+
 describe('links into Home', () => {
   beforeEach(async () => {
     await control.reset('no_announcements');

@@ -172,7 +172,8 @@ describe('My Rewards', () => {
   it('filters the seeded vouchers by status and by welcome or birthday reward', async () => {
     await logIn(MEMBERS.active);
     const list = await openMyRewards(app!.page);
-    expect(await list.voucherNumbers()).toEqual([
+    // The list draws its cards in batches.
+    await expect.poll(() => list.voucherNumbers()).toEqual([
       'EV10010001',
       'EV10010002',
       'EV10010003',

@@ -90,7 +90,8 @@ describe('start-up', () => {
     const { home } = await start('default', { link: 'kelvaro://faqs' });
     await home.waitFor();
     await new FaqPage(app!.page).waitFor();
-    expect(await app!.global('open_url')).toBeNull();
+    // Cleared 100 ms after the replay.
+    await expect.poll(() => app!.global('open_url')).toBeNull();
   });
 
   it('routes a link that arrives while the app runs', async () => {

@@ -92,11 +92,14 @@ describe('App', () => {
     await advance(1500);
     await settle();
     expect(NavigationService.getStackState()!.routeNames).toHaveLength(37);
-    await advance(1000);
+    // Settings answer at 600 ms, Home 1000 ms after the token read, the replay 500 ms after Home.
+    await advance(100);
     await settle();
     expect(routes()).toEqual(['Home']);
     expect(AppGlobals.splash).toEqual([{ displayText: 'Welcome' }]);
-    await advance(500);
+    await advance(499);
+    expect(routes()).toEqual(['Home']);
+    await advance(1);
     expect(routes()).toEqual(['Home', 'FAQ']);
     expect(AppGlobals.open_url).toBe('kelvaro://faqs');
     await advance(100);

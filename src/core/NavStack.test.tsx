@@ -25,10 +25,11 @@ vi.mock('./routes', async (importOriginal) => {
     ...real,
     ROUTES: real.ROUTES.map((def) => ({
       ...def,
-      load:
+      load: vi.fn(
         def.name === 'Home'
           ? () => import('./screens/HomePlaceholderScreen')
           : () => import('./screens/PlaceholderScreen'),
+      ),
     })),
   };
 });
@@ -92,6 +93,20 @@ describe('the route table', () => {
 });
 
 describe('NavStack', () => {
+  // First in the file: the route modules stay loaded for the tests after it.
+  it('fetches the early routes once the splash is drawn, then the rest, before any is opened', async () => {
+    const loads = () => ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0).map((def) => def.name);
+    for (const def of ROUTES) vi.mocked(def.load).mockClear();
+    await start();
+    expect(loads()).toEqual([]);
+    act(() => fakes.afterInteractions.flush());
+    expect(loads()).toEqual(['Login', 'Home', 'RewardDetails', 'MyRewards', 'MyRewardDetails']);
+    await settle();
+    act(() => fakes.afterInteractions.flush());
+    expect(loads()).toEqual(ROUTES.map((def) => def.name));
+    expect(openRoutes()).toEqual(['Transition']);
+  });
+
   it('opens on Transition alone and registers the rest 1500 ms later, once the stored token is read', async () => {
     await start();
     expect(routeNames()).toEqual(['Transition']);

@@ -1,9 +1,12 @@
-import { Component, Suspense, lazy, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Component, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { afterInteractions } from '../platform/afterInteractions';
 import AppGlobals from './AppGlobals';
+import { logError } from './log';
+import { RouteModule } from './routeModule';
 import { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE, type RouteDef } from './routes';
 import { readStoredAccessToken } from './sessionToken';
 
@@ -23,24 +26,68 @@ export const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
+export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Please check your connection and try again.';
+export const RETRY_TEXT = 'Try again';
+
 function ScreenLoading() {
   return <View style={styles.loading} testID="screen.loading" />;
 }
 
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="screen.load_failed">
+      <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+      <TouchableOpacity accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="screen.load_failed.retry">
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const modules = new Map<string, RouteModule>();
+
+/** The one loader of a route's screen module, shared by its screen and the preloading. */
+export function routeModule(def: RouteDef): RouteModule {
+  let module = modules.get(def.name);
+  if (!module) {
+    module = new RouteModule(def.load, def.screen ?? null);
+    modules.set(def.name, module);
+  }
+  return module;
+}
+
+function loadQuietly(module: RouteModule, name: string): Promise<unknown> {
+  return module.load().catch((e: unknown) => logError(`screen module ${name}`, e));
+}
+
+/** Starts fetching these routes' modules; a failure waits for the route to be opened. */
+export function preloadRoutes(defs: readonly RouteDef[]): Promise<unknown> {
+  return Promise.all(defs.map((def) => loadQuietly(routeModule(def), def.name)));
+}
+
 const screens = new Map<string, ComponentType<any>>();
 
-/** One component per route that loads the route's module the first time it is shown. */
+/**
+ * One component per route. It draws the screen in the same pass once the module is there (no
+ * Suspense, whose reveal React holds for 300 ms); opening it starts the load if none has run or
+ * the last one failed, and a failure shows a message with a retry in the screen's place.
+ */
 export function screenFor(def: RouteDef): ComponentType<any> {
   let screen = screens.get(def.name);
   if (!screen) {
-    const Lazy = lazy(def.load);
-    const Loaded = (props: Record<string, unknown>) => (
-      <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-    Loaded.displayName = `Route(${def.name})`;
-    screen = Loaded;
+    const module = routeModule(def);
+    const retry = () => void loadQuietly(module, def.name);
+    const Route = (props: Record<string, unknown>) => {
+      const status = useSyncExternalStore(module.subscribe, module.getStatus);
+      useEffect(() => {
+        if (module.status !== 'loaded' && module.status !== 'loading') retry();
+      }, []);
+      const Screen = module.component;
+      if (Screen) return <Screen {...props} />;
+      return status === 'failed' ? <ScreenLoadFailed onRetry={retry} /> : <ScreenLoading />;
+    };
+    Route.displayName = `Route(${def.name})`;
+    screen = Route;
     screens.set(def.name, screen);
   }
   return screen;
@@ -62,9 +109,17 @@ export class NavStack extends Component<object, NavStackState> {
 
   state: NavStackState = { loaded: false, test_api: NavStack.initialTestApi };
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private preload: { cancel(): void } | null = null;
   private unmounted = false;
 
   componentDidMount(): void {
+    // Once the splash has been drawn: first the screens the user is likely to open first, then
+    // the rest, so that no route waits for its module.
+    this.preload = afterInteractions.run(() => {
+      void preloadRoutes(ROUTES.filter((def) => def.early)).then(() => {
+        if (!this.unmounted) this.preload = afterInteractions.run(() => void preloadRoutes(ROUTES));
+      });
+    });
     this.timer = setTimeout(() => {
       this.timer = null;
       readStoredAccessToken(
@@ -79,6 +134,7 @@ export class NavStack extends Component<object, NavStackState> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.preload?.cancel();
     if (this.timer) clearTimeout(this.timer);
   }
 
@@ -110,6 +166,10 @@ export class NavStack extends Component<object, NavStackState> {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: Colors.bg_color },
+  failed: { flex: 1, backgroundColor: Colors.bg_color, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.txt_color, textAlign: 'center', marginBottom: 20 },
+  retry: { minHeight: 44, minWidth: 120, paddingHorizontal: 24, borderRadius: 22, backgroundColor: Colors.btn_pri_color, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontFamily: Fonts.bold, fontSize: 15, color: '#FFF' },
 });
 
 export default NavStack;

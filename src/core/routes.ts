@@ -1,22 +1,36 @@
-// The app's route table. Each route loads its screen module on first use; the module's default
-// export is the screen. To put a real screen in, change the `load` of its line, for example
-//   { name: 'Login', headerShown: false, load: () => import('../membership/LoginScreen') },
+// The app's route table, and how its screens load (NavStack's `screenFor` and routeModule.ts):
+// - The start-up screen is in the entry (`screen`), so the splash needs no module fetch.
+// - Every other screen is its own module, fetched before the user asks for it: the routes marked
+//   `early` (Home and what a first tap reaches) while the splash waits, the rest right after.
+// - A route never waits behind a Suspense fallback (React holds its reveal 300 ms): it renders its
+//   screen in the same pass once the module is there, and a plain background only while a module
+//   that was not fetched in time is still on its way.
+// - A module that fails to load shows a message with a retry in that screen's place; opening the
+//   route again or the retry loads it again.
+// To put a real screen in, change the `load` of its line, for example
+//   { name: 'Login', headerShown: false, early: true, load: () => import('../membership/LoginScreen') },
 
 import type { ComponentType } from 'react';
+import TransitionScreen from './TransitionScreen';
 
 export interface RouteDef {
   name: string;
   headerShown: boolean;
   load: () => Promise<{ default: ComponentType<any> }>;
+  /** The screen itself, for a route that is in the entry. */
+  screen?: ComponentType<any>;
+  /** Fetched during the splash wait: Home and the screens a first tap reaches. */
+  early?: boolean;
 }
 
 const placeholder = () => import('./screens/PlaceholderScreen');
 
-/** The start-up screen, the stack's first route. */
+/** The start-up screen, the stack's first route; in the entry. */
 export const TRANSITION_ROUTE: RouteDef = {
   name: 'Transition',
   headerShown: false,
-  load: () => import('./TransitionScreen'),
+  screen: TransitionScreen,
+  load: async () => ({ default: TransitionScreen }),
 };
 
 /** The developer console, registered in place of `Transition` while the developer flag is on. */
@@ -26,15 +40,15 @@ export const WELCOME_ROUTE: RouteDef = { name: 'Welcome', headerShown: true, loa
 export const ROUTES: readonly RouteDef[] = [
   { name: 'Landing', headerShown: false, load: () => import('../membership/LandingScreen') },
   { name: 'SignUp', headerShown: false, load: placeholder },
-  { name: 'Login', headerShown: false, load: () => import('../membership/LoginScreen') },
+  { name: 'Login', headerShown: false, early: true, load: () => import('../membership/LoginScreen') },
   { name: 'ForgotPassword', headerShown: false, load: placeholder },
   { name: 'OTPVerify', headerShown: false, load: placeholder },
-  { name: 'Home', headerShown: false, load: () => import('../home/HomeScreen') },
+  { name: 'Home', headerShown: false, early: true, load: () => import('../home/HomeScreen') },
   { name: 'MemberQR', headerShown: true, load: () => import('../membership/MemberQRScreen') },
   { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },
   { name: 'PromotionListing', headerShown: true, load: placeholder },
   { name: 'PromotionDetails', headerShown: true, load: placeholder },
-  { name: 'RewardDetails', headerShown: true, load: () => import('../rewards/RewardDetailsScreen') },
+  { name: 'RewardDetails', headerShown: true, early: true, load: () => import('../rewards/RewardDetailsScreen') },
   { name: 'Notifications', headerShown: true, load: () => import('../membership/NotificationsScreen') },
   { name: 'NotificationMessage', headerShown: true, load: () => import('../membership/NotificationMessageScreen') },
   { name: 'MyAccount', headerShown: true, load: placeholder },
@@ -49,8 +63,8 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'FavouriteRewards', headerShown: true, load: placeholder },
   { name: 'TransactionHistory', headerShown: true, load: () => import('../rewards/history/TransactionHistoryScreen') },
   { name: 'RedemptionHistory', headerShown: true, load: () => import('../rewards/history/RedemptionHistoryScreen') },
-  { name: 'MyRewards', headerShown: true, load: () => import('../rewards/MyRewardsScreen') },
-  { name: 'MyRewardDetails', headerShown: true, load: () => import('../rewards/MyRewardDetailsScreen') },
+  { name: 'MyRewards', headerShown: true, early: true, load: () => import('../rewards/MyRewardsScreen') },
+  { name: 'MyRewardDetails', headerShown: true, early: true, load: () => import('../rewards/MyRewardDetailsScreen') },
   { name: 'PointsBucket', headerShown: true, load: () => import('../rewards/history/PointsBucketScreen') },
   { name: 'RedeemPromo', headerShown: true, load: () => import('../rewards/history/RedeemPromoScreen') },
   { name: 'CarParkRewards', headerShown: true, load: placeholder },

@@ -155,9 +155,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(options: { navigation?: object } = {}) {
+/** Renders Home; unless `drawnOnly`, also lets the parts that wait for the first paint mount. */
+function mount(options: { navigation?: object; drawnOnly?: boolean } = {}) {
   const ref = createRef<HomeScreen>();
   const view = render(<HomeScreen ref={ref} navigation={options.navigation as never} />);
+  if (!options.drawnOnly) act(() => fakes.afterInteractions.flush());
   return { ref, view, home: () => ref.current! };
 }
 
@@ -215,6 +217,20 @@ describe('hooks', () => {
     expect(kids.rewards.setCustomerCardPoint).toHaveBeenCalledWith(4321);
     backend.answer('member_get_profile', { name: 'Alice', memberID: 'M-1' });
     backend.answer('member_retrieve_in_app_message', { items: [{ readStatus: false }] });
+    expect(kids.sideMenu.state).toMatchObject({ username: 'Alice', notificationCount: 1 });
+  });
+
+  it('mounts the Rewards page and the side menu after the first paint, handing them the news that came before', () => {
+    member();
+    mount({ drawnOnly: true });
+    expect(kids.rewards).toBeUndefined();
+    backend.answer('member_get_card', { totalPointsBalance: 4321, cardNo: 'C' });
+    backend.answer('member_get_profile', { name: 'Alice', memberID: 'M-1' });
+    backend.answer('member_retrieve_in_app_message', { items: [{ readStatus: false }] });
+    backend.answer('cms_homepage', { homePageMobile: [{}], mall: [] });
+    act(() => fakes.afterInteractions.flush());
+    expect(kids.rewards.setCustomerCardPoint).toHaveBeenCalledWith(4321);
+    expect(kids.rewards.calls).toEqual(['load:All Malls']);
     expect(kids.sideMenu.state).toMatchObject({ username: 'Alice', notificationCount: 1 });
   });
 });

@@ -13,6 +13,7 @@ import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
 import { ComRewardsListing } from '../rewards/ComRewardsListing';
 import Colors from '../theme/Colors';
+import { AfterFirstPaint } from '../ui/AfterFirstPaint';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { ComBottomBar } from './ComBottomBar';
 import { ComLanding } from './ComLanding';
@@ -123,6 +124,12 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   private replayTimers = new Set<ReturnType<typeof setTimeout>>();
   private resizeTimers = new Set<ReturnType<typeof setTimeout>>();
   private unmounted = false;
+  // The Rewards page and the side menu mount once Home has been drawn; what was meant for them
+  // before that is handed over when they come.
+  private pendingPoints: number | null = null;
+  private pendingRewardsList = false;
+  private pendingMall: string | null = null;
+  private pendingMenu: { username?: string; notificationCount?: number } = {};
 
   constructor(props: HomeScreenProps) {
     super(props);
@@ -228,6 +235,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       case 'Rewards': {
         const page = this.rewardsPage;
         if (page) page.setState({ selected_mall: mall ?? 'All Malls' }, () => page.getRewardsList());
+        else this.pendingMall = mall ?? 'All Malls';
         this.goToPage(1, 'Rewards');
         break;
       }
@@ -303,7 +311,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
 
   private setCustomerCardPoint = (points: number): void => {
-    this.rewardsPage?.setCustomerCardPoint(points);
+    if (this.rewardsPage) this.rewardsPage.setCustomerCardPoint(points);
+    else this.pendingPoints = points;
   };
 
   private openRewardsListing = (): void => {
@@ -311,11 +320,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
 
   private setUserName = (name: string): void => {
-    this.sideMenu?.setState({ username: name });
+    if (this.sideMenu) this.sideMenu.setState({ username: name });
+    else this.pendingMenu.username = name;
   };
 
   private setNotificationCount = (count: number): void => {
-    this.sideMenu?.setState({ notificationCount: count });
+    if (this.sideMenu) this.sideMenu.setState({ notificationCount: count });
+    else this.pendingMenu.notificationCount = count;
   };
 
   private getRewardsList = (): void => {
@@ -324,7 +335,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       this.setGradientBGHeight((this.state.gradient_height + HEADER_OVERHANG) / (this.windowHeight() + HEADER_OVERHANG));
     }, HEADER_RESIZE_DELAY_MS);
     this.resizeTimers.add(timer);
-    this.rewardsPage?.getRewardsList();
+    if (this.rewardsPage) this.rewardsPage.getRewardsList();
+    else this.pendingRewardsList = true;
     // The home page has just refilled the malls: a Stores page on screen that had none loads now.
     const stores = this.storePage;
     if (this.state.selectedPageIndex === 2 && stores && !storeLoaded(stores)) stores.getStoreList();
@@ -395,6 +407,14 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   private keepRewardsPage = (page: RewardsPageHandle | null) => {
     this.rewardsPage = page;
+    if (!page) return;
+    const { pendingPoints: points, pendingMall: mall, pendingRewardsList: load } = this;
+    this.pendingPoints = null;
+    this.pendingMall = null;
+    this.pendingRewardsList = false;
+    if (points !== null) page.setCustomerCardPoint(points);
+    if (mall !== null) page.setState({ selected_mall: mall }, () => page.getRewardsList());
+    else if (load) page.getRewardsList();
   };
   private keepStorePage = (page: StorePageHandle | null) => {
     this.storePage = page;
@@ -407,6 +427,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
   private keepSideMenu = (menu: ComSideMenu | null) => {
     this.sideMenu = menu;
+    const pending = this.pendingMenu;
+    this.pendingMenu = {};
+    if (menu && Object.keys(pending).length > 0) menu.setState(pending as ComSideMenu['state']);
   };
   private keepSplash = (splash: SplashHandle | null) => {
     this.splash = splash;
@@ -482,7 +505,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
               />
             </View>
             <View style={[styles.page, page]} testID="home.page.1">
-              <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
+              <AfterFirstPaint>
+                <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
+              </AfterFirstPaint>
             </View>
             <View style={[styles.page, page]} testID="home.page.2">
               <ComStoreListing ref={this.keepStorePage} onScroll={this.onScroll} />
@@ -492,7 +517,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
           <ComBottomBar ref={this.keepBottomBar} selected_tab="Home" goToPage={this.goToPage} />
           <ComQRScanButton onPress={this.onQRPress} />
         </View>
-        <ComSideMenu ref={this.keepSideMenu} navigateTo={this.navigateTo} />
+        <AfterFirstPaint>
+          <ComSideMenu ref={this.keepSideMenu} navigateTo={this.navigateTo} />
+        </AfterFirstPaint>
         <ComSplashImage ref={this.keepSplash} />
         <View style={styles.bottomStrip} />
       </View>

@@ -121,6 +121,8 @@ describe('MyRewardDetailsScreen page', () => {
     expect(screen.getByTestId('my_reward_details.image').querySelector('img')?.getAttribute('src')).toMatch(
       /\/media\/rwd1003-mobile\.png$/,
     );
+    expect(web.instances).toHaveLength(0);
+    act(() => fakes.afterInteractions.flush());
     expect(web.instances.map((w) => w.html?.includes('<p>About</p>') || w.html?.includes('<p>Terms</p>'))).toEqual([
       true,
       true,
@@ -184,6 +186,7 @@ describe('MyRewardDetailsScreen HTML blocks', () => {
     // The browser's own web view, for its indicator and its frame.
     setWebView(null);
     open(promo({}, { pageContent: '<p>About the set</p>', termsAndConditions: '<p>One per member</p>' }));
+    act(() => fakes.afterInteractions.flush());
     for (const name of ['description', 'terms']) {
       expect(heightOf(name)).toBe('0px');
       expect(loadingOf(name)).not.toBeNull();

@@ -7,6 +7,7 @@ import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
+import { AfterFirstPaint } from '../ui/AfterFirstPaint';
 import { ComWebView } from '../ui/ComWebView';
 import { ComPromoCodeBox } from './myRewards/ComPromoCodeBox';
 import { ComQrCodeBox } from './myRewards/ComQrCodeBox';
@@ -287,23 +288,27 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
           </View>
         ) : null}
         <Text style={styles.heading}>Description:</Text>
-        <ComWebView
-          key={`description.${generation}`}
-          content={textOf(reward.pageContent)}
-          height={0}
-          showLoading
-          sideInset={WEB_VIEW_INSET}
-          testID="my_reward_details.description"
-        />
+        <AfterFirstPaint>
+          <ComWebView
+            key={`description.${generation}`}
+            content={textOf(reward.pageContent)}
+            height={0}
+            showLoading
+            sideInset={WEB_VIEW_INSET}
+            testID="my_reward_details.description"
+          />
+        </AfterFirstPaint>
         <Text style={styles.heading}>Terms & Conditions:</Text>
-        <ComWebView
-          key={`terms.${generation}`}
-          content={textOf(reward.termsAndConditions)}
-          height={0}
-          showLoading
-          sideInset={WEB_VIEW_INSET}
-          testID="my_reward_details.terms"
-        />
+        <AfterFirstPaint>
+          <ComWebView
+            key={`terms.${generation}`}
+            content={textOf(reward.termsAndConditions)}
+            height={0}
+            showLoading
+            sideInset={WEB_VIEW_INSET}
+            testID="my_reward_details.terms"
+          />
+        </AfterFirstPaint>
         <ComButton
           text={action.text}
           disabled={action.disabled}

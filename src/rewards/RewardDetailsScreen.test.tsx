@@ -6,7 +6,7 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import { shareMessage } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
+import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import { FAVOURITE_CHANGE_PATH } from '../backend/member/vouchers';
 import { setHttp } from '../platform/http';
 import { FakeHttp } from '../platform/http/fake';
@@ -28,9 +28,10 @@ let navigate: ReturnType<typeof vi.spyOn>;
 let web: FakeWebView;
 let links: FakeShortLinks;
 let sheet: FakeShareSheet;
+let core: CoreFakes;
 
 beforeEach(() => {
-  installCoreFakes();
+  core = installCoreFakes();
   facade = recordFacade([
     'cms_get_reward',
     'member_get_favourites',
@@ -114,6 +115,12 @@ describe('RewardDetailsScreen: opening', () => {
     expect(popups.overlay.visible).toBe(false);
     expect(buttonText()).toBe('Login to redeem');
     expect(heart()).toBe('off');
+    // The HTML viewers come once the screen has been drawn, in boxes of their start height.
+    expect(web.live).toHaveLength(0);
+    const title = screen.getByTestId('reward_details.title');
+    const button = screen.getByTestId('reward_details.redeem');
+    expect(title.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => core.afterInteractions.flush());
     expect(web.live.map((v) => v.html?.includes('About the reward'))).toEqual([true, false]);
   });
 
@@ -250,6 +257,7 @@ describe('RewardDetailsScreen: opening', () => {
     expect(popups.overlay.visible).toBe(true);
     completeOpening(null);
     expect(popups.overlay.visible).toBe(false);
+    act(() => core.afterInteractions.flush());
     expect(web.live.filter((v) => v.html?.includes('third page'))).toHaveLength(1);
     expect(web.live).toHaveLength(2);
   });

@@ -13,7 +13,8 @@ import { shortLinks } from '../platform/shortLink';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
-import { ComWebView } from '../ui/ComWebView';
+import { AfterFirstPaint } from '../ui/AfterFirstPaint';
+import { ComWebView, WEB_VIEW_START_HEIGHT } from '../ui/ComWebView';
 import { FadingBar } from '../ui/FadingBar';
 import { IconHeart, IconShare } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf } from './rewardList';
@@ -96,14 +97,14 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
       load_count: 0,
       loaded: false,
       img_load_error: false,
-      opening: 0,
+      opening: 1,
     };
   }
 
   componentDidMount(): void {
     this.unmounted = false;
     this.props.navigation?.setOptions?.({ title: REWARDS_TITLE });
-    this.open();
+    this.open(true);
   }
 
   componentDidUpdate(prev: RewardDetailsScreenProps): void {
@@ -129,7 +130,8 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     return !this.unmounted && seq === this.openSeq;
   }
 
-  private open(): void {
+  /** `first`: the opening the constructor has drawn already, so its start state is not set again. */
+  private open(first = false): void {
     const seq = ++this.openSeq;
     const { data, contentItemId } = paramsOf(this.props);
     const id = nonEmptyText(contentItemId);
@@ -137,17 +139,19 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     const total = id ? 3 : 2;
     this.finished = 0;
     this.totalLoad = total;
-    this.setState({
-      data: record,
-      contentItemId: id,
-      isFavourite: false,
-      isFullyRedeem: false,
-      total_load: total,
-      load_count: 0,
-      loaded: false,
-      img_load_error: false,
-      opening: seq,
-    });
+    if (!first) {
+      this.setState({
+        data: record,
+        contentItemId: id,
+        isFavourite: false,
+        isFullyRedeem: false,
+        total_load: total,
+        load_count: 0,
+        loaded: false,
+        img_load_error: false,
+        opening: seq,
+      });
+    }
     this.holdsOverlay = true;
     AppGlobals.OverlaySpinner?.showHide(true);
 
@@ -414,9 +418,13 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
           </TouchableOpacity>
         </View>
         <Text style={styles.section}>Description:</Text>
-        <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        </AfterFirstPaint>
         <Text style={styles.section}>{'Terms & Conditions:'}</Text>
-        <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+        </AfterFirstPaint>
         {this.renderButton()}
       </ScrollView>
     );
@@ -449,6 +457,7 @@ const styles = StyleSheet.create({
   share: { padding: 6 },
   section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
   button: { marginTop: 20 },
+  pendingPage: { height: WEB_VIEW_START_HEIGHT },
 });
 
 export default RewardDetailsScreen;

@@ -38,6 +38,8 @@ export interface ComWebViewState {
 }
 
 const BASE_ORIGINS = ['file://*', 'https://*'];
+/** The height a view has until its page reports one, unless given. */
+export const WEB_VIEW_START_HEIGHT = 1000;
 const BUBBLE_INSET = 24;
 const CARD_WIDTH = 320;
 
@@ -86,8 +88,8 @@ export class ComWebView extends Component<ComWebViewProps, ComWebViewState> {
     this.showLoading = props.showLoading === true;
     this.sideInset = Math.max(0, finiteOr(props.sideInset, 0));
     this.pageKeys = newPageKeys();
-    const start = finiteOr(props.height, 1000);
-    this.takenHeight = start >= 0 ? start : 1000;
+    const start = finiteOr(props.height, WEB_VIEW_START_HEIGHT);
+    this.takenHeight = start >= 0 ? start : WEB_VIEW_START_HEIGHT;
     this.state = {
       content: typeof props.content === 'string' ? props.content : '',
       height: this.takenHeight,

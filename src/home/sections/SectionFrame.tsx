@@ -7,6 +7,9 @@ import Fonts from '../../theme/Fonts';
 export const TILE_WIDTH = 220;
 export const TILE_HEIGHT = 146.67;
 export const STRIP_HEIGHT = 230;
+const HEADER_HEIGHT = 22;
+const HEADER_GAP = 8;
+const PANEL_PADDING = 12;
 
 export interface SectionState<T> {
   loaded: boolean;
@@ -18,10 +21,13 @@ export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-/** The white panel of a section that has not had its list yet. */
+/**
+ * The white panel of a section that has not had its list yet. Without a placeholder it is as tall
+ * as the strip that replaces it, so that nothing below moves when the list comes.
+ */
 export function SectionPanel({ testID, children }: { testID: string; children?: ReactNode }) {
   return (
-    <View style={styles.panel} testID={`${testID}.loading`}>
+    <View style={[styles.panel, children ? null : styles.stripSized]} testID={`${testID}.loading`}>
       {children}
     </View>
   );
@@ -104,14 +110,16 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: Colors.bg_color,
     marginTop: 12,
-    paddingVertical: 12,
+    paddingVertical: PANEL_PADDING,
   },
+  stripSized: { height: PANEL_PADDING * 2 + HEADER_HEIGHT + HEADER_GAP + STRIP_HEIGHT },
   header: {
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
-    marginBottom: 8,
+    marginBottom: HEADER_GAP,
   },
   title: { fontFamily: Fonts.semiBold, fontSize: 16, color: Colors.txt_color },
   more: { fontFamily: Fonts.medium, fontSize: 13, color: Colors.btn_pri_color },
