@@ -69,6 +69,15 @@ describe('start-up', () => {
     expect(await home.root.count()).toBe(0);
   });
 
+  it('requires a newer live version with no update link: Ok closes the app cleanly', async () => {
+    const { box, home } = await start('hard_update_no_link');
+    await box.waitFor('New version available');
+    await box.press('OK');
+    await app!.page.getByTestId('app.closed').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await openedUrls(app!)).toEqual([]);
+    expect(await home.root.count()).toBe(0);
+  });
+
   it('offline, shows "Oops!" after every try until the network returns, then reaches Home', async () => {
     const { box, home } = await start('default', { offline: true });
     await box.waitFor('Oops!');

@@ -72,6 +72,19 @@ registerScenario({
 });
 
 registerScenario({
+  name: 'hard_update_no_link',
+  description: 'live app version 2.0.0 on both platforms, with no update links',
+  applyContent: (seed) => {
+    const s = settingsOf(seed);
+    if (!s) return;
+    s.androidLiveVersion = '2.0.0';
+    s.iOSLiveVersion = '2.0.0';
+    s.androidUpdateLink = null;
+    s.iOSUpdateLink = null;
+  },
+});
+
+registerScenario({
   name: 'no_announcements',
   description: 'no announcement items at all',
   applyContent: (seed) => {

@@ -289,11 +289,14 @@ describe('TransitionScreen', () => {
       expect(tokenReads).toHaveLength(0);
     });
 
-    it('closes the app at once when there is no link', async () => {
+    it('closes the app once the box has closed when there is no link', async () => {
       await start();
       await answerSplash();
       await answerSettings({ ...SETTINGS, androidLiveVersion: '3', androidUpdateLink: null });
       press('ok');
+      expect(screen.queryByTestId('message_box')).toBeNull();
+      expect(fakes.exit.exited).toBe(false);
+      await advance(0);
       expect(fakes.exit.exited).toBe(true);
       expect(fakes.browser.opened).toEqual([]);
     });

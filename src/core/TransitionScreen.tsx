@@ -196,7 +196,9 @@ export class TransitionScreen extends Component<TransitionProps> {
         // The app closes whether or not this screen is still there.
         setTimeout(() => appExit.exitApp(), AFTER_UPDATE_LINK_MS);
       } else {
-        appExit.exitApp();
+        // Not from inside the box's own closing: taking the app down while React is still
+        // committing that update throws and leaves a blank page.
+        setTimeout(() => appExit.exitApp(), 0);
       }
     };
     const box = AppGlobals.ComMessageBox;
