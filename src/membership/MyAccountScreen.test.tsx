@@ -204,6 +204,17 @@ describe('hooks and the forward', () => {
     facade.next('member_get_card').succeed(CARD);
     expect(navigate).not.toHaveBeenCalled();
   });
+  it('a card that arrives after the screen has closed still sets the balance and refreshes Home, and opens nothing', async () => {
+    const refreshHome = vi.fn();
+    AppGlobals.update_dynamic_component = refreshHome;
+    const { unmount } = await open({ goto: 'MyRewards' });
+    unmount();
+    facade.next('member_get_card').succeed(CARD);
+    expect(AppGlobals.card_point_balance).toBe(1234567);
+    expect(refreshHome).toHaveBeenCalledTimes(1);
+    expect(popups.overlay.visible).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 });
 
 describe('account deletion', () => {
