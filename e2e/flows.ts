@@ -7,6 +7,7 @@ import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
+import { MyAccountPage } from './pages/myAccount';
 import { waitUntilStill } from './pages/myRewards';
 import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
@@ -81,4 +82,18 @@ export async function logOutThroughUi(app: AppHandle): Promise<void> {
     undefined,
     { timeout: 20000 },
   );
+}
+
+/** Opens My account from Home, by the tab bar or by the side menu's first account entry. */
+export async function openMyAccount(app: AppHandle, via: 'tab' | 'menu' = 'tab'): Promise<MyAccountPage> {
+  if (via === 'tab') {
+    await app.page.getByTestId('bottom_bar.tab.my_account').click();
+  } else {
+    const menu = new SideMenuPage(app.page);
+    await menu.open();
+    await menu.choose('my_account', 0);
+  }
+  const account = new MyAccountPage(app.page);
+  await account.waitFor();
+  return account;
 }

@@ -14,7 +14,6 @@ import { PointsBucketPage, RedeemPromoPage, RedemptionHistoryPage, TransactionHi
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute, openRoute } from './pages/navigation';
-import { PlaceholderPage } from './pages/placeholder';
 import { RewardsPage } from './pages/rewards';
 
 const PROMO_PATH = '/gateway/api/services/app/Membership/UtilizePromoCode';
@@ -269,19 +268,18 @@ describe('Time zones', () => {
 });
 
 describe('Ways in', () => {
-  it('the side menu and the links to both histories go through My account, naming the route', async () => {
+  it('the side menu and the links to both histories go through My account to the section', async () => {
     const app = await logIn();
     const page = app.page;
     const menu = new SideMenuPage(page);
-    const account = new PlaceholderPage(page, 'MyAccount');
     await menu.open();
     await menu.choose('my_account', 4);
-    await account.waitFor();
-    expect(await account.paramsJson()).toEqual({ goto: 'TransactionHistory' });
+    await new TransactionHistoryPage(page).root.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await currentRoute(page)).toBe('TransactionHistory');
     await page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(page)).toBe('Home');
+    await expect.poll(() => currentRoute(page)).toBe('MyAccount');
     await app.sendLink('kelvaro://redemption_history');
-    await account.waitFor();
-    expect(await account.paramsJson()).toEqual({ goto: 'RedemptionHistory' });
+    await new RedemptionHistoryPage(page).root.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await currentRoute(page)).toBe('RedemptionHistory');
   });
 });

@@ -257,6 +257,9 @@ export class Backend {
       if (req.method === 'GET' && (sub === '/log' || sub === '/log/')) return json(200, { entries: this.entries(logFilterOf(req.query)) });
       if (req.method === 'GET' && (sub === '' || sub === '/' || sub === '/state')) return json(200, this.state());
       if (req.method === 'GET' && (sub === '/enquiries' || sub === '/enquiries/')) return json(200, { enquiries: gatewayState().enquiries });
+      if (req.method === 'GET' && (sub === '/password-resets' || sub === '/password-resets/')) {
+        return json(200, { resets: gatewayState().resetRequests });
+      }
       if (sub !== '' && sub !== '/') return notFound(req);
       if (req.method !== 'POST') return methodNotAllowed('GET, POST');
       const parsed = parseJson(req.body);

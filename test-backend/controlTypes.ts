@@ -90,3 +90,10 @@ export interface Enquiry {
   record: Record<string, unknown>;
   at: string;
 }
+
+/** A password-reset request the gateway accepted: the channel as sent and the login id. */
+export interface PasswordReset {
+  channel: unknown;
+  identifier: string;
+  at: string;
+}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The control endpoint's record of the enquiries the gateway took.
+// The control endpoint's record of what the gateway took: enquiries and password-reset requests.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Backend } from './backend';
 import type { IncomingRequest } from './http';
@@ -50,5 +50,25 @@ describe('GET /__control/enquiries', () => {
   it('keeps nothing of a refused enquiry', async () => {
     await backend.route(request('POST', '/gateway/api/services/app/Communications/ContactUs', JSON.stringify({ ...ENQUIRY, mall: '' })));
     expect(enquiries()).toEqual([]);
+  });
+});
+
+describe('GET /__control/password-resets', () => {
+  const resets = (): Array<{ channel: unknown; identifier: string }> =>
+    JSON.parse(String(backend.control(request('GET', '/__control/password-resets')).body)).resets;
+  const send = (body: unknown) =>
+    backend.route(request('POST', '/gateway/api/services/app/MemberAccount/ResetPassword', JSON.stringify(body)));
+
+  it('holds each accepted request with its channel, keeps no refused one, and forgets them on a reset', async () => {
+    await send({ channel: 2, identifier: '91234567' });
+    await send({ channel: 1, identifier: '91234567' });
+    await send({ channel: 3, identifier: '91234567' });
+    await send({ channel: 2, identifier: '90000000' });
+    expect(resets()).toEqual([
+      expect.objectContaining({ channel: 2, identifier: '91234567' }),
+      expect.objectContaining({ channel: 1, identifier: '91234567' }),
+    ]);
+    backend.reset();
+    expect(resets()).toEqual([]);
   });
 });

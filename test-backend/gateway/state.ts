@@ -1,6 +1,6 @@
 // The gateway's live data, rebuilt from the seed on every reset: members and their records, the
 // token maps, the catalogue counts, one-time codes and what the app sent (devices, enquiries).
-import type { Enquiry } from '../controlTypes';
+import type { Enquiry, PasswordReset } from '../controlTypes';
 import { gatewayNow, dayStart, stamp } from './clock';
 import {
   buildSeedMembers,
@@ -36,7 +36,7 @@ export class GatewayState {
   readonly otpSent = new Map<string, string>();
   readonly catalogue = new Map<string, CatalogueState>();
   readonly enquiries: Enquiry[] = [];
-  readonly resetRequests: Array<{ channel: unknown; identifier: string }> = [];
+  readonly resetRequests: PasswordReset[] = [];
   options: GatewayOptions = { expiredSession: false };
   private sequence = 0;
 

@@ -109,7 +109,7 @@ export const vendorRoutes: Route[] = [
       const identifier = text(body.identifier);
       const member = state.findByLogin(identifier);
       if (!member || member.cancelled) return refuse('MEMBER NOT FOUND');
-      state.resetRequests.push({ channel: body.channel, identifier });
+      state.resetRequests.push({ channel: body.channel, identifier, at: state.nowStamp() });
       return ok(null);
     },
   },
