@@ -1,5 +1,5 @@
 // `npm run bench`: the app's speed against its floor, measured from outside in chromium at phone
-// size (390x844, touch) with the CPU slowed down 4x. It builds the app (`--mode bench`, so it talks
+// size (390x844, touch) with the CPU slowed down 4x. It builds the app (`--mode e2e`, so it talks
 // to the test back end) and the floor page (bench/: react-native-web and the stack navigator with
 // one screen), starts the test back end on the ports of scripts/ports.sh, then runs app and floor
 // start-ups interleaved, the taps and the long lists, and prints one table; bench-out/bench.json
@@ -383,8 +383,9 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  // The bench mode has the development settings without the browser tests' hooks in the page.
-  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  // The browser-test build: development settings, and the navigation hook the bench uses to reach
+  // My vouchers (two small exposures, nothing that runs per frame).
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   await build({
     ...shared,
     configFile: false,
