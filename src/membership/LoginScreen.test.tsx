@@ -580,7 +580,13 @@ describe('LoginScreen verification hand-over', () => {
     await reply('member_get_profile', { ok: PROFILE });
     expect(routes()).toEqual(['Home', 'Login', 'OTPVerify']);
     const params = NavigationService.getStackState()!.routes[2].params;
-    expect(params).toEqual({ payload: PROFILE, trigger_otp: true, auth_data: { status: 'success', result: AUTH_RESULT } });
+    expect(params).toEqual({
+      payload: PROFILE,
+      trigger_otp: true,
+      auth_data: { status: 'success', result: AUTH_RESULT },
+      password: 'pass1234',
+      bio_login: false,
+    });
     expect(Object.keys(stored())).toEqual([]);
     // The verification carries the login on with the member's token.
     expect(AppGlobals.access_token).toBe(TOKEN);

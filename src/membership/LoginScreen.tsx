@@ -343,7 +343,14 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
         this.chain = null;
         this.handedOver = chain.attempt;
         handOverLogin(chain.attempt);
-        this.props.navigation.navigate('OTPVerify', { payload: profile, trigger_otp: true, auth_data: auth });
+        // The typed password goes along, so the saved login written at the end is complete.
+        this.props.navigation.navigate('OTPVerify', {
+          payload: profile,
+          trigger_otp: true,
+          auth_data: auth,
+          password: chain.password,
+          bio_login: chain.bio,
+        });
       },
       (text) =>
         this.endWith(chain, text === REFUSED ? { title: LoginTexts.invalidTitle, text: LoginTexts.invalidText } : errorOutcome(text)),
