@@ -1,5 +1,6 @@
 // Steps and recorders several browser tests share.
 import { expect } from 'vitest';
+import { control } from '../test-backend/controlClient';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { AppHandle } from './harness';
 import { HomePage } from './pages/home';
@@ -56,4 +57,19 @@ export async function logOutThroughUi(app: AppHandle): Promise<void> {
     undefined,
     { timeout: 20000 },
   );
+}
+
+/** The last code the SMS stand-in sent to this number (international form), waiting for it. */
+export async function smsCodeFor(phoneNumber: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        code = (await control.smsSent()).filter((s) => s.phoneNumber === phoneNumber).at(-1)?.code;
+        return code;
+      },
+      { timeout: 15000 },
+    )
+    .toBeDefined();
+  return code!;
 }

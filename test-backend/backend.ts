@@ -257,6 +257,7 @@ export class Backend {
       if (req.method === 'GET' && (sub === '/log' || sub === '/log/')) return json(200, { entries: this.entries(logFilterOf(req.query)) });
       if (req.method === 'GET' && (sub === '' || sub === '/' || sub === '/state')) return json(200, this.state());
       if (req.method === 'GET' && (sub === '/enquiries' || sub === '/enquiries/')) return json(200, { enquiries: gatewayState().enquiries });
+      if (req.method === 'GET' && (sub === '/sms' || sub === '/sms/')) return json(200, { sent: this.sms.sent() });
       if (sub !== '' && sub !== '/') return notFound(req);
       if (req.method !== 'POST') return methodNotAllowed('GET, POST');
       const parsed = parseJson(req.body);

@@ -2,10 +2,10 @@
 //   await control.reset('soft_update');
 //   await control.fault({ server: 'cms', path: '/mallsmobile/api/graphql/', bodyIncludes: 'mobileSettings', rawBody: 'oops', times: 1 });
 //   const sent = await control.log({ server: 'gateway', pathPrefix: '/gateway/api/' });
-import type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter } from './controlTypes';
+import type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, SentSms } from './controlTypes';
 import { settings } from './settings';
 
-export type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, ServerName } from './controlTypes';
+export type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, SentSms, ServerName } from './controlTypes';
 
 export interface ControlClient {
   /** Fresh seed (of the scenario, default "default"), no faults, an empty log, no issued tokens. */
@@ -22,6 +22,8 @@ export interface ControlClient {
   log(filter?: LogFilter): Promise<LogEntry[]>;
   /** The enquiries the gateway has taken since the last reset, oldest first. */
   enquiries(): Promise<Enquiry[]>;
+  /** The codes the SMS verification stand-in sent since the last reset, oldest first. */
+  smsSent(): Promise<SentSms[]>;
   clearLog(): Promise<void>;
   state(): Promise<ControlState>;
 }
@@ -77,6 +79,9 @@ export function createControlClient(controlUrl: string = defaultControlUrl()): C
     },
     async enquiries() {
       return (await get<{ enquiries: Enquiry[] }>('/enquiries')).enquiries;
+    },
+    async smsSent() {
+      return (await get<{ sent: SentSms[] }>('/sms')).sent;
     },
     async clearLog() {
       await post({ action: 'clearLog' });

@@ -90,3 +90,12 @@ export interface Enquiry {
   record: Record<string, unknown>;
   at: string;
 }
+
+/** A code the SMS verification stand-in sent. */
+export interface SentSms {
+  verificationId: string;
+  phoneNumber: string;
+  code: string;
+  status: 'code-sent' | 'auto-verified';
+  at: string;
+}
