@@ -451,7 +451,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState
                   testID="signup.terms"
                   accessibilityRole="link"
                   style={styles.legal}
-                  onPressIn={() => this.openLegal(LEGAL_PAGES.terms)}
+                  onPress={() => this.openLegal(LEGAL_PAGES.terms)}
                 >
                   {SignUpTexts.terms}
                 </Text>
@@ -460,7 +460,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState
                   testID="signup.privacy"
                   accessibilityRole="link"
                   style={styles.legal}
-                  onPressIn={() => this.openLegal(LEGAL_PAGES.privacy)}
+                  onPress={() => this.openLegal(LEGAL_PAGES.privacy)}
                 >
                   {SignUpTexts.privacy}
                 </Text>
