@@ -1,5 +1,6 @@
 // Stand-ins for the phone's SMS verification service and the short-link service (on the gateway port).
 import { createHash, randomBytes } from 'node:crypto';
+import type { SentSms } from './controlTypes';
 import { html, isRecord, json, methodNotAllowed, parseJson, type IncomingRequest, type Reply } from './http';
 
 /** The code every stand-in verification sends. */
@@ -10,14 +11,6 @@ interface Verification {
   autoVerified: boolean;
 }
 
-/** One code the stand-in "sent", as the control endpoint lists them. */
-export interface SentSms {
-  verificationId: string;
-  phoneNumber: string;
-  code: string;
-  status: 'code-sent' | 'auto-verified';
-  at: string;
-}
 
 function apiError(status: number, code: string, message: string): Reply {
   return json(status, { error: { code, message } });

@@ -1,20 +1,19 @@
 import { Component, createRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
-import type { AuthResult, DeviceInfo } from '../backend/member/types';
+import type { AuthResult } from '../backend/member/types';
 import AppGlobals, { type MessageBoxConfirm } from '../core/AppGlobals';
 import * as NavigationService from '../core/NavigationService';
 import { userFacingText } from '../core/userText';
 import { isRecord } from '../core/values';
 import { biometrics } from '../platform/biometrics';
-import { device } from '../platform/device';
-import { push } from '../platform/push';
 import { smsVerify } from '../platform/smsVerify';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
 import { ComOtpInput } from '../ui/ComOtpInput';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
+import { memberDeviceInfo, storePushToken } from './deviceRecord';
 import { EntryBackButton } from './entryChrome';
 import { LoginAttempt, resumeLogin, sessionOf, takeOverLogin } from './loginSession';
 import { startPhoneVerification } from './phoneVerification';
@@ -221,16 +220,7 @@ export class OTPVerifyScreen extends Component<OTPVerifyScreenProps, OTPVerifySc
 
   componentDidMount(): void {
     if (this.loginPath) this.attempt = takeOverLogin();
-    try {
-      push.getToken().then(
-        (token) => {
-          if (typeof token === 'string' && token !== '') AppGlobals.firebase_token = token;
-        },
-        () => undefined,
-      );
-    } catch {
-      // No token for this phone: the device record goes without one.
-    }
+    storePushToken();
     biometrics.isSensorAvailable().then(
       (check) => {
         if (check?.available === true) {
@@ -419,14 +409,7 @@ export class OTPVerifyScreen extends Component<OTPVerifyScreenProps, OTPVerifySc
   }
 
   private deviceStep(record: Payload, auth: AuthResult, password: string, bioLogin: boolean): void {
-    const info: DeviceInfo = {
-      deviceId: AppGlobals.member_id,
-      deviceToken: AppGlobals.firebase_token,
-      deviceModel: device.getOS() === 'ios' ? 'APPLE' : 'ANDROID',
-      appName: BackendService.app_name,
-      appVersion: AppGlobals.version,
-      pushAlert: true,
-    };
+    const info = memberDeviceInfo();
     BackendService.member_update_device_info(
       info,
       () => {

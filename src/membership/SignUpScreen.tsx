@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement as h } from 'react-native-web';
 import BackendService from '../backend/BackendService';
 import type { RegistrationRecord } from '../backend/member/types';
@@ -9,7 +9,6 @@ import { hideSpinnerThenShow } from '../core/OverlaySpinner';
 import { isRecord } from '../core/values';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { Images } from '../theme/Images';
 import { ComBtnCountryCode, DEFAULT_COUNTRY_CODE } from '../ui/ComBtnCountryCode';
 import { ComBtnShowPassword } from '../ui/ComBtnShowPassword';
 import { ComButton } from '../ui/ComButton';
@@ -18,7 +17,7 @@ import { ComDropDown } from '../ui/ComDropDown';
 import { ComFormInput } from '../ui/ComFormInput';
 import { ComSelInterestGroup } from '../ui/ComSelInterestGroup';
 import { Glyph } from '../ui/glyphs';
-import { EntryBackButton, GradientCard } from './entryChrome';
+import { EntryBackButton, EntryFormPage } from './entryChrome';
 import { startPhoneVerification } from './phoneVerification';
 import {
   CODE_LISTS,
@@ -286,219 +285,198 @@ export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState
 
   render() {
     return (
-      <View style={styles.root} testID="signup">
-        <View style={styles.lowerHalf} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
-          <GradientCard style={styles.card} testID="signup.card">
-            <Image source={{ uri: Images.thumb_user }} style={styles.thumb} resizeMode="contain" />
-            <View style={styles.row}>
-              <ComFormInput
-                ref={this.txtFirstName}
-                testID="signup.first_name"
-                label="First Name*"
-                noVerticalPadding
-                style={[styles.field, styles.half]}
-                textStyle={styles.inset}
-                onSubmit={() => this.txtLastName.current?.focus()}
-              />
-              <ComFormInput
-                ref={this.txtLastName}
-                testID="signup.last_name"
-                label="Last Name"
-                labelAlign="right"
-                noVerticalPadding
-                style={[styles.field, styles.half]}
-                textStyle={styles.inset}
-                onSubmit={() => this.txtEmail.current?.focus()}
-              />
-            </View>
-            <ComFormInput
-              ref={this.txtEmail}
-              testID="signup.email"
-              label="Email*"
-              keyboardType="email-address"
-              noVerticalPadding
-              style={styles.field}
-              textStyle={styles.inset}
-              renderLeft={<Glyph name="email-outline" size={22} color="#000" />}
-              onSubmit={() => this.txtContactNo.current?.focus()}
+      <EntryFormPage testID="signup" overlays={<EntryBackButton testID="signup.back" />}>
+        <View style={styles.row}>
+          <ComFormInput
+            ref={this.txtFirstName}
+            testID="signup.first_name"
+            label="First Name*"
+            noVerticalPadding
+            style={[styles.field, styles.half]}
+            textStyle={styles.inset}
+            onSubmit={() => this.txtLastName.current?.focus()}
+          />
+          <ComFormInput
+            ref={this.txtLastName}
+            testID="signup.last_name"
+            label="Last Name"
+            labelAlign="right"
+            noVerticalPadding
+            style={[styles.field, styles.half]}
+            textStyle={styles.inset}
+            onSubmit={() => this.txtEmail.current?.focus()}
+          />
+        </View>
+        <ComFormInput
+          ref={this.txtEmail}
+          testID="signup.email"
+          label="Email*"
+          keyboardType="email-address"
+          noVerticalPadding
+          style={styles.field}
+          textStyle={styles.inset}
+          renderLeft={<Glyph name="email-outline" size={22} color="#000" />}
+          onSubmit={() => this.txtContactNo.current?.focus()}
+        />
+        <ComFormInput
+          ref={this.txtContactNo}
+          testID="signup.mobile"
+          label="Mobile Number*"
+          keyboardType="number-pad"
+          noVerticalPadding
+          style={styles.field}
+          textStyle={styles.inset}
+          renderLeft={<ComBtnCountryCode ref={this.btnCountryCode} testID="signup.country_code" />}
+          onSubmit={() => Keyboard.dismiss()}
+        />
+        <View style={styles.row}>
+          <ComDropDown
+            ref={this.selDOBMonth}
+            testID="signup.dob_month"
+            label="Date of Birth"
+            defaultText={SignUpTexts.month}
+            data={this.state.months}
+            style={[styles.field, styles.half]}
+          />
+          <ComDropDown
+            ref={this.selDOBYear}
+            testID="signup.dob_year"
+            label=" "
+            defaultText={SignUpTexts.year}
+            style={[styles.field, styles.half]}
+          />
+        </View>
+        <View style={styles.row}>
+          <ComDropDown
+            ref={this.selGender}
+            testID="signup.gender"
+            label="Gender*"
+            defaultText={SignUpTexts.select}
+            style={[styles.field, styles.half]}
+          />
+          <ComDropDown
+            ref={this.selNationality}
+            testID="signup.nationality"
+            label="Nationality"
+            defaultText={SignUpTexts.select}
+            style={[styles.field, styles.half]}
+          />
+        </View>
+        <ComFormInput
+          ref={this.txtPassword}
+          testID="signup.password"
+          label="Password*"
+          isPassword
+          noVerticalPadding
+          style={styles.field}
+          textStyle={styles.inset}
+          renderLeft={<LockIcon />}
+          renderRight={
+            <ComBtnShowPassword
+              testID="signup.show_password"
+              onPress={(v) => this.showPassword(this.txtPassword.current, v)}
             />
-            <ComFormInput
-              ref={this.txtContactNo}
-              testID="signup.mobile"
-              label="Mobile Number*"
-              keyboardType="number-pad"
-              noVerticalPadding
-              style={styles.field}
-              textStyle={styles.inset}
-              renderLeft={<ComBtnCountryCode ref={this.btnCountryCode} testID="signup.country_code" />}
-              onSubmit={() => Keyboard.dismiss()}
+          }
+          onSubmit={() => this.txtConfirmPassword.current?.focus()}
+        />
+        <Text style={styles.hint}>{SignUpTexts.passwordHint}</Text>
+        <ComFormInput
+          ref={this.txtConfirmPassword}
+          testID="signup.confirm_password"
+          label="Confirm Password*"
+          isPassword
+          noVerticalPadding
+          style={styles.field}
+          textStyle={styles.inset}
+          renderLeft={<LockIcon />}
+          renderRight={
+            <ComBtnShowPassword
+              testID="signup.show_confirm_password"
+              onPress={(v) => this.showPassword(this.txtConfirmPassword.current, v)}
             />
-            <View style={styles.row}>
-              <ComDropDown
-                ref={this.selDOBMonth}
-                testID="signup.dob_month"
-                label="Date of Birth"
-                defaultText={SignUpTexts.month}
-                data={this.state.months}
-                style={[styles.field, styles.half]}
-              />
-              <ComDropDown
-                ref={this.selDOBYear}
-                testID="signup.dob_year"
-                label=" "
-                defaultText={SignUpTexts.year}
-                style={[styles.field, styles.half]}
-              />
-            </View>
-            <View style={styles.row}>
-              <ComDropDown
-                ref={this.selGender}
-                testID="signup.gender"
-                label="Gender*"
-                defaultText={SignUpTexts.select}
-                style={[styles.field, styles.half]}
-              />
-              <ComDropDown
-                ref={this.selNationality}
-                testID="signup.nationality"
-                label="Nationality"
-                defaultText={SignUpTexts.select}
-                style={[styles.field, styles.half]}
-              />
-            </View>
-            <ComFormInput
-              ref={this.txtPassword}
-              testID="signup.password"
-              label="Password*"
-              isPassword
-              noVerticalPadding
-              style={styles.field}
-              textStyle={styles.inset}
-              renderLeft={<LockIcon />}
-              renderRight={
-                <ComBtnShowPassword
-                  testID="signup.show_password"
-                  onPress={(v) => this.showPassword(this.txtPassword.current, v)}
-                />
-              }
-              onSubmit={() => this.txtConfirmPassword.current?.focus()}
-            />
-            <Text style={styles.hint}>{SignUpTexts.passwordHint}</Text>
-            <ComFormInput
-              ref={this.txtConfirmPassword}
-              testID="signup.confirm_password"
-              label="Confirm Password*"
-              isPassword
-              noVerticalPadding
-              style={styles.field}
-              textStyle={styles.inset}
-              renderLeft={<LockIcon />}
-              renderRight={
-                <ComBtnShowPassword
-                  testID="signup.show_confirm_password"
-                  onPress={(v) => this.showPassword(this.txtConfirmPassword.current, v)}
-                />
-              }
-              onSubmit={this.onConfirmSubmit}
-            />
-            <ComFormInput
-              ref={this.txtPromoCode}
-              testID="signup.promo_code"
-              label="Promo Code"
-              noVerticalPadding
-              style={styles.field}
-              textStyle={styles.inset}
-              onSubmit={() => Keyboard.dismiss()}
-            />
-            <Text style={styles.hint}>{SignUpTexts.promoHint}</Text>
-            <Text style={styles.heading}>{SignUpTexts.interests}</Text>
-            <ComSelInterestGroup ref={this.ComSelInterestGroup} testID="signup.interests" />
-            <Text style={styles.heading}>{SignUpTexts.consent}</Text>
-            <ComCheckBox ref={this.chkSubSMS} testID="signup.sub_sms" text="Call / SMS" style={styles.box} />
-            <ComCheckBox
-              ref={this.chkSubEmail}
-              testID="signup.sub_email"
-              text="Email"
-              isThreeState
-              style={styles.box}
-              onPress={this.onEmailPress}
-            />
-            <ComCheckBox
-              ref={this.chkSubEmailDunmere}
-              testID="signup.sub_dunmere"
-              text="The Dunmere Mall"
-              style={[styles.box, styles.indent]}
-              onPress={this.onMallPress}
-            />
-            <ComCheckBox
-              ref={this.chkSubEmailVarrol}
-              testID="signup.sub_varrow"
-              text="The Varrow Mall"
-              style={[styles.box, styles.indent]}
-              onPress={this.onMallPress}
-            />
-            <View style={styles.agreeRow}>
-              <ComCheckBox
-                ref={this.chkAgree}
-                testID="signup.agree"
-                accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
-                onPress={this.onAgreePress}
-              />
-              <Text style={styles.agreeText}>
-                {SignUpTexts.agreeStart}
-                <Text
-                  testID="signup.terms"
-                  accessibilityRole="link"
-                  style={styles.legal}
-                  onPress={() => this.openLegal(LEGAL_PAGES.terms)}
-                >
-                  {SignUpTexts.terms}
-                </Text>
-                {SignUpTexts.and}
-                <Text
-                  testID="signup.privacy"
-                  accessibilityRole="link"
-                  style={styles.legal}
-                  onPress={() => this.openLegal(LEGAL_PAGES.privacy)}
-                >
-                  {SignUpTexts.privacy}
-                </Text>
-              </Text>
-            </View>
-            <Text style={styles.mandatory}>{SignUpTexts.mandatory}</Text>
-            <ComButton
-              ref={this.btnSignUp}
-              testID="signup.submit"
-              text={SignUpTexts.signUp}
-              disabled
-              style={styles.submit}
-              textStyle={styles.submitText}
-              onPress={this.onSignUp}
-            />
-          </GradientCard>
-        </ScrollView>
-        <EntryBackButton testID="signup.back" />
-      </View>
+          }
+          onSubmit={this.onConfirmSubmit}
+        />
+        <ComFormInput
+          ref={this.txtPromoCode}
+          testID="signup.promo_code"
+          label="Promo Code"
+          noVerticalPadding
+          style={styles.field}
+          textStyle={styles.inset}
+          onSubmit={() => Keyboard.dismiss()}
+        />
+        <Text style={styles.hint}>{SignUpTexts.promoHint}</Text>
+        <Text style={styles.heading}>{SignUpTexts.interests}</Text>
+        <ComSelInterestGroup ref={this.ComSelInterestGroup} testID="signup.interests" />
+        <Text style={styles.heading}>{SignUpTexts.consent}</Text>
+        <ComCheckBox ref={this.chkSubSMS} testID="signup.sub_sms" text="Call / SMS" style={styles.box} />
+        <ComCheckBox
+          ref={this.chkSubEmail}
+          testID="signup.sub_email"
+          text="Email"
+          isThreeState
+          style={styles.box}
+          onPress={this.onEmailPress}
+        />
+        <ComCheckBox
+          ref={this.chkSubEmailDunmere}
+          testID="signup.sub_dunmere"
+          text="The Dunmere Mall"
+          style={[styles.box, styles.indent]}
+          onPress={this.onMallPress}
+        />
+        <ComCheckBox
+          ref={this.chkSubEmailVarrol}
+          testID="signup.sub_varrow"
+          text="The Varrow Mall"
+          style={[styles.box, styles.indent]}
+          onPress={this.onMallPress}
+        />
+        <View style={styles.agreeRow}>
+          <ComCheckBox
+            ref={this.chkAgree}
+            testID="signup.agree"
+            accessibilityLabel="I agree to the Terms and Conditions and Privacy Policy"
+            onPress={this.onAgreePress}
+          />
+          <Text style={styles.agreeText}>
+            {SignUpTexts.agreeStart}
+            <Text
+              testID="signup.terms"
+              accessibilityRole="link"
+              style={styles.legal}
+              onPress={() => this.openLegal(LEGAL_PAGES.terms)}
+            >
+              {SignUpTexts.terms}
+            </Text>
+            {SignUpTexts.and}
+            <Text
+              testID="signup.privacy"
+              accessibilityRole="link"
+              style={styles.legal}
+              onPress={() => this.openLegal(LEGAL_PAGES.privacy)}
+            >
+              {SignUpTexts.privacy}
+            </Text>
+          </Text>
+        </View>
+        <Text style={styles.mandatory}>{SignUpTexts.mandatory}</Text>
+        <ComButton
+          ref={this.btnSignUp}
+          testID="signup.submit"
+          text={SignUpTexts.signUp}
+          disabled
+          style={styles.submit}
+          textStyle={styles.submitText}
+          onPress={this.onSignUp}
+        />
+      </EntryFormPage>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg_color, overflow: 'hidden' },
-  lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '50%', backgroundColor: Colors.bg_pri_color },
-  scroll: { flex: 1 },
-  scrollContent: { flexGrow: 1, paddingTop: 170 },
-  card: {
-    flexGrow: 1,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingTop: 60,
-    paddingHorizontal: 30,
-    paddingBottom: 40,
-    alignItems: 'stretch',
-  },
-  thumb: { position: 'absolute', top: -50, alignSelf: 'center', width: 100, height: 100 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
   field: { marginTop: 10 },
