@@ -1,5 +1,6 @@
 // Steps and recorders several browser tests share.
 import { expect } from 'vitest';
+import { control } from '../test-backend/controlClient';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
@@ -96,4 +97,19 @@ export async function openMyAccount(app: AppHandle, via: 'tab' | 'menu' = 'tab')
   const account = new MyAccountPage(app.page);
   await account.waitFor();
   return account;
+}
+
+/** The last code the SMS stand-in sent to this number (international form), waiting for it. */
+export async function smsCodeFor(phoneNumber: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        code = (await control.smsSent()).filter((s) => s.phoneNumber === phoneNumber).at(-1)?.code;
+        return code;
+      },
+      { timeout: 15000 },
+    )
+    .toBeDefined();
+  return code!;
 }

@@ -260,6 +260,7 @@ export class Backend {
       if (req.method === 'GET' && (sub === '/password-resets' || sub === '/password-resets/')) {
         return json(200, { resets: gatewayState().resetRequests });
       }
+      if (req.method === 'GET' && (sub === '/sms' || sub === '/sms/')) return json(200, { sent: this.sms.sent() });
       if (sub !== '' && sub !== '/') return notFound(req);
       if (req.method !== 'POST') return methodNotAllowed('GET, POST');
       const parsed = parseJson(req.body);

@@ -2,10 +2,10 @@
 //   await control.reset('soft_update');
 //   await control.fault({ server: 'cms', path: '/mallsmobile/api/graphql/', bodyIncludes: 'mobileSettings', rawBody: 'oops', times: 1 });
 //   const sent = await control.log({ server: 'gateway', pathPrefix: '/gateway/api/' });
-import type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, PasswordReset } from './controlTypes';
+import type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, PasswordReset, SentSms } from './controlTypes';
 import { settings } from './settings';
 
-export type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, PasswordReset, ServerName } from './controlTypes';
+export type { ActiveFault, ControlState, Enquiry, FaultSpec, LogEntry, LogFilter, PasswordReset, SentSms, ServerName } from './controlTypes';
 
 export interface ControlClient {
   /** Fresh seed (of the scenario, default "default"), no faults, an empty log, no issued tokens. */
@@ -24,6 +24,8 @@ export interface ControlClient {
   enquiries(): Promise<Enquiry[]>;
   /** The password-reset requests the gateway has accepted since the last reset, oldest first. */
   passwordResets(): Promise<PasswordReset[]>;
+  /** The codes the SMS verification stand-in sent since the last reset, oldest first. */
+  smsSent(): Promise<SentSms[]>;
   clearLog(): Promise<void>;
   state(): Promise<ControlState>;
 }
@@ -82,6 +84,9 @@ export function createControlClient(controlUrl: string = defaultControlUrl()): C
     },
     async passwordResets() {
       return (await get<{ resets: PasswordReset[] }>('/password-resets')).resets;
+    },
+    async smsSent() {
+      return (await get<{ sent: SentSms[] }>('/sms')).sent;
     },
     async clearLog() {
       await post({ action: 'clearLog' });

@@ -97,3 +97,12 @@ export interface PasswordReset {
   identifier: string;
   at: string;
 }
+
+/** A code the SMS verification stand-in sent. */
+export interface SentSms {
+  verificationId: string;
+  phoneNumber: string;
+  code: string;
+  status: 'code-sent' | 'auto-verified';
+  at: string;
+}

@@ -510,6 +510,15 @@ describe('SMS verification and short-link stand-ins', () => {
     expect(right.body).toMatchObject({ verified: true, phoneNumber: '+6591234567' });
   });
 
+  it('lists the codes sent through the control endpoint until a reset', async () => {
+    const { body } = await postJson(`${tb.urls.sms}/send`, { phoneNumber: '+6581234567' });
+    expect(await control.smsSent()).toEqual([
+      { verificationId: body.verificationId, phoneNumber: '+6581234567', code: SMS_CODE, status: 'code-sent', at: expect.any(String) },
+    ]);
+    await control.reset();
+    expect(await control.smsSent()).toEqual([]);
+  });
+
   it.each([
     ['a number not in international form', { phoneNumber: '91234567' }, 400, 'invalid-phone-number'],
     ['a number that is refused for sending too often', { phoneNumber: '+6581239999' }, 429, 'too-many-requests'],

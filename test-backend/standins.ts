@@ -1,5 +1,6 @@
 // Stand-ins for the phone's SMS verification service and the short-link service (on the gateway port).
 import { createHash, randomBytes } from 'node:crypto';
+import type { SentSms } from './controlTypes';
 import { html, isRecord, json, methodNotAllowed, parseJson, type IncomingRequest, type Reply } from './http';
 
 /** The code every stand-in verification sends. */
@@ -9,6 +10,7 @@ interface Verification {
   phoneNumber: string;
   autoVerified: boolean;
 }
+
 
 function apiError(status: number, code: string, message: string): Reply {
   return json(status, { error: { code, message } });
@@ -21,9 +23,16 @@ function jsonBody(req: IncomingRequest): Record<string, unknown> | null {
 
 export class SmsStandIn {
   private readonly verifications = new Map<string, Verification>();
+  private readonly sentCodes: SentSms[] = [];
 
   reset(): void {
     this.verifications.clear();
+    this.sentCodes.length = 0;
+  }
+
+  /** The codes sent since the last reset, oldest first. */
+  sent(): SentSms[] {
+    return this.sentCodes.map((c) => ({ ...c }));
   }
 
   handle(req: IncomingRequest, subPath: string): Reply | null {
@@ -45,6 +54,8 @@ export class SmsStandIn {
     const autoVerified = phoneNumber.endsWith('0000');
     const verificationId = `ver-${randomBytes(12).toString('hex')}`;
     this.verifications.set(verificationId, { phoneNumber, autoVerified });
+    const status = autoVerified ? 'auto-verified' : 'code-sent';
+    this.sentCodes.push({ verificationId, phoneNumber, code: SMS_CODE, status, at: new Date().toISOString() });
     return json(200, { verificationId, status: autoVerified ? 'auto-verified' : 'code-sent' });
   }
 

@@ -39,10 +39,10 @@ export const WELCOME_ROUTE: RouteDef = { name: 'Welcome', headerShown: true, loa
 /** Registered once the stored token has been read, in this order. */
 export const ROUTES: readonly RouteDef[] = [
   { name: 'Landing', headerShown: false, load: () => import('../membership/LandingScreen') },
-  { name: 'SignUp', headerShown: false, load: placeholder },
+  { name: 'SignUp', headerShown: false, load: () => import('../membership/SignUpScreen') },
   { name: 'Login', headerShown: false, early: true, load: () => import('../membership/LoginScreen') },
   { name: 'ForgotPassword', headerShown: false, load: () => import('../membership/ForgotPasswordScreen') },
-  { name: 'OTPVerify', headerShown: false, load: placeholder },
+  { name: 'OTPVerify', headerShown: false, load: () => import('../membership/OTPVerifyScreen') },
   { name: 'Home', headerShown: false, early: true, load: () => import('../home/HomeScreen') },
   { name: 'MemberQR', headerShown: true, load: () => import('../membership/MemberQRScreen') },
   { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },

@@ -1,14 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
-import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
+import { ARMING_MS } from '../core/ComMessageBox';
 import { CryptoHelper, readProtectedToken } from '../core/CryptoHelper';
 import * as NavigationService from '../core/NavigationService';
-import { OverlaySpinner } from '../core/OverlaySpinner';
-import PlaceholderScreen from '../core/screens/PlaceholderScreen';
 import { STORAGE_PREFIX } from '../core/StorageService';
 import { NO_CONNECTION_TEXT, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '../core/userText';
 import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
@@ -18,9 +14,9 @@ import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
 import { forgetHandedOverLogin, takeOverLogin } from './loginSession';
 import LoginScreen, { LoginTexts } from './LoginScreen';
+import { overlayShown, renderStack, routes } from './testing/entryScreenKit';
 import { acceptBiometricPrompt, decodeSavedLogin, encodeSavedLogin, type BiometricCredential } from './savedLogin';
 
-const Stack = createStackNavigator();
 const KEY = (name: string) => STORAGE_PREFIX + name;
 const SAVED: BiometricCredential = { contact_no: '91234567', pass: 'saved-pass', has_bio: true, bio_type: 'TouchID', hasPrompt: true };
 const TOKEN = 'member-bearer-token';
@@ -73,48 +69,15 @@ async function toActiveMember() {
   await reply('member_update_device_info', { ok: null });
 }
 
-function TestApp() {
-  return (
-    <>
-      <NavigationContainer ref={NavigationService.setTopLevelNavigator} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none', cardStyle: { flex: 1 } }}>
-          <Stack.Screen name="Transition" component={PlaceholderScreen} />
-          <Stack.Screen name="Home" component={PlaceholderScreen} />
-          <Stack.Screen name="Login" component={LoginScreen as never} />
-          <Stack.Screen name="OTPVerify" component={PlaceholderScreen} />
-          <Stack.Screen name="SignUp" component={PlaceholderScreen} />
-          <Stack.Screen name="ForgotPassword" component={PlaceholderScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlaySpinner
-        ref={(r) => {
-          if (r) AppGlobals.OverlaySpinner = r;
-        }}
-      />
-      <ComMessageBox
-        ref={(r) => {
-          if (r) AppGlobals.ComMessageBox = r;
-        }}
-      />
-    </>
-  );
-}
-
 async function storeSaved(record: BiometricCredential | string) {
   fakes.keyValue.seed({ [KEY('userCreInfo')]: typeof record === 'string' ? record : await encodeSavedLogin(record) });
 }
 
 async function openLogin() {
-  render(<TestApp />);
-  await settle();
-  act(() => NavigationService.navigate('Login'));
-  await settle();
+  await renderStack({ Login: LoginScreen }, 'Login');
   act(() => fakes.afterInteractions.flush());
   await settle();
 }
-
-const routes = () => NavigationService.getStackState()?.routes.map((r) => r.name);
-const overlayShown = () => screen.queryByTestId('overlay_spinner') !== null;
 const box = (prefix = 'message_box') => {
   const el = screen.queryByTestId(prefix);
   if (!el) return null;
@@ -580,7 +543,13 @@ describe('LoginScreen verification hand-over', () => {
     await reply('member_get_profile', { ok: PROFILE });
     expect(routes()).toEqual(['Home', 'Login', 'OTPVerify']);
     const params = NavigationService.getStackState()!.routes[2].params;
-    expect(params).toEqual({ payload: PROFILE, trigger_otp: true, auth_data: { status: 'success', result: AUTH_RESULT } });
+    expect(params).toEqual({
+      payload: PROFILE,
+      trigger_otp: true,
+      auth_data: { status: 'success', result: AUTH_RESULT },
+      password: 'pass1234',
+      bio_login: false,
+    });
     expect(Object.keys(stored())).toEqual([]);
     // The verification carries the login on with the member's token.
     expect(AppGlobals.access_token).toBe(TOKEN);

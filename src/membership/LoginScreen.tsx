@@ -1,23 +1,21 @@
 import { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import { isRecord } from '../core/values';
-import type { AuthResult, DeviceInfo, MemberCard, MemberProfile } from '../backend/member/types';
+import type { AuthResult, MemberCard, MemberProfile } from '../backend/member/types';
 import AppGlobals, { type MessageBoxConfirm } from '../core/AppGlobals';
 import { ComMessageBox } from '../core/ComMessageBox';
 import * as NavigationService from '../core/NavigationService';
 import { biometrics, CHECK_FAILED } from '../platform/biometrics';
-import { device } from '../platform/device';
-import { push } from '../platform/push';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
-import { Images } from '../theme/Images';
 import { ComBtnShowPassword } from '../ui/ComBtnShowPassword';
 import { ComButton } from '../ui/ComButton';
 import { ComFormInput } from '../ui/ComFormInput';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
 import { ComBiometric } from './ComBiometric';
-import { EntryBackButton, GradientCard } from './entryChrome';
+import { memberDeviceInfo, storePushToken } from './deviceRecord';
+import { EntryBackButton, EntryFormPage } from './entryChrome';
 import { IconFaceId, IconFingerprint } from './icons';
 import { handOverLogin, LoginAttempt } from './loginSession';
 import {
@@ -133,16 +131,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   componentDidMount(): void {
     // The sensor check does not wait for the token: without notification permission there may be none.
     this.mountCheck = this.checkSensor();
-    try {
-      push.getToken().then(
-        (token) => {
-          if (typeof token === 'string' && token !== '') AppGlobals.firebase_token = token;
-        },
-        () => undefined,
-      );
-    } catch {
-      // No token for this phone: the device record goes without one.
-    }
+    storePushToken();
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this.onFocus) ?? null;
   }
 
@@ -343,7 +332,14 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
         this.chain = null;
         this.handedOver = chain.attempt;
         handOverLogin(chain.attempt);
-        this.props.navigation.navigate('OTPVerify', { payload: profile, trigger_otp: true, auth_data: auth });
+        // The typed password goes along, so the saved login written at the end is complete.
+        this.props.navigation.navigate('OTPVerify', {
+          payload: profile,
+          trigger_otp: true,
+          auth_data: auth,
+          password: chain.password,
+          bio_login: chain.bio,
+        });
       },
       (text) =>
         this.endWith(chain, text === REFUSED ? { title: LoginTexts.invalidTitle, text: LoginTexts.invalidText } : errorOutcome(text)),
@@ -351,14 +347,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   }
 
   private deviceStep(chain: Chain, auth: AuthResult): void {
-    const info: DeviceInfo = {
-      deviceId: AppGlobals.member_id,
-      deviceToken: AppGlobals.firebase_token,
-      deviceModel: device.getOS() === 'ios' ? 'APPLE' : 'ANDROID',
-      appName: BackendService.app_name,
-      appVersion: AppGlobals.version,
-      pushAlert: true,
-    };
+    const info = memberDeviceInfo();
     BackendService.member_update_device_info(
       info,
       () => {
@@ -436,110 +425,96 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   render() {
     const { hasBiometric, userCreInfo } = this.state;
     return (
-      <View style={styles.root} testID="login">
-        <View style={styles.lowerHalf} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
-          <GradientCard style={styles.card} testID="login.card">
-            <Image source={{ uri: Images.thumb_user }} style={styles.thumb} resizeMode="contain" />
-            <Text style={styles.title}>{LoginTexts.title}</Text>
-            <ComFormInput
+      <EntryFormPage
+        testID="login"
+        overlays={
+          <>
+            <EntryBackButton testID="login.back" />
+            <ComBiometric
               ref={(r) => {
-                this.txtContactNo = r;
+                this.comBiometric = r;
               }}
-              testID="login.contact_no"
-              text={this.contact_no}
-              placeholder={LoginTexts.idPlaceholder}
-              keyboardType="numeric"
-              noVerticalPadding
-              textStyle={styles.centred}
-              style={styles.field}
-              onChangeValue={(text) => {
-                this.contact_no = text;
-              }}
-              onSubmit={() => this.txtPassword?.focus()}
+              testID="login.biometric"
+              onPress={this.onBioAuth}
             />
-            <ComFormInput
+            <ComMessageBox
               ref={(r) => {
-                this.txtPassword = r;
+                this.ComMessageBox = r;
               }}
-              testID="login.password"
-              text={this.password}
-              isPassword
-              placeholder={LoginTexts.passwordPlaceholder}
-              noVerticalPadding
-              textStyle={styles.centred}
-              style={styles.field}
-              renderRight={<ComBtnShowPassword testID="login.show_password" onPress={this.onShowPassword} />}
-              onChangeValue={(text) => {
-                this.password = text;
-              }}
-              onSubmit={this.onTypedLogin}
+              testID="login.message_box"
             />
-            <ComButton
-              testID="login.submit"
-              text={LoginTexts.logIn}
-              style={styles.logIn}
-              textStyle={styles.logInText}
-              onPress={this.onTypedLogin}
-            />
-            {userCreInfo !== null && hasBiometric ? (
-              <View style={styles.bioArea} testID="login.biometric_area">
-                <Text style={styles.or}>{LoginTexts.or}</Text>
-                {this.renderBiometricButton()}
-              </View>
-            ) : null}
-            <TouchableOpacity
-              testID="login.forgot_password"
-              accessibilityRole="link"
-              activeOpacity={PRESSED_OPACITY}
-              onPress={() => NavigationService.navigate('ForgotPassword', {})}
-            >
-              <Text style={styles.link}>{LoginTexts.forgotPassword}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="login.sign_up"
-              accessibilityRole="link"
-              activeOpacity={PRESSED_OPACITY}
-              onPress={() => NavigationService.navigate('SignUp', {})}
-            >
-              <Text style={styles.link}>{LoginTexts.signUp}</Text>
-            </TouchableOpacity>
-          </GradientCard>
-        </ScrollView>
-        <EntryBackButton testID="login.back" />
-        <ComBiometric
+          </>
+        }
+      >
+        <Text style={styles.title}>{LoginTexts.title}</Text>
+        <ComFormInput
           ref={(r) => {
-            this.comBiometric = r;
+            this.txtContactNo = r;
           }}
-          testID="login.biometric"
-          onPress={this.onBioAuth}
+          testID="login.contact_no"
+          text={this.contact_no}
+          placeholder={LoginTexts.idPlaceholder}
+          keyboardType="numeric"
+          noVerticalPadding
+          textStyle={styles.centred}
+          style={styles.field}
+          onChangeValue={(text) => {
+            this.contact_no = text;
+          }}
+          onSubmit={() => this.txtPassword?.focus()}
         />
-        <ComMessageBox
+        <ComFormInput
           ref={(r) => {
-            this.ComMessageBox = r;
+            this.txtPassword = r;
           }}
-          testID="login.message_box"
+          testID="login.password"
+          text={this.password}
+          isPassword
+          placeholder={LoginTexts.passwordPlaceholder}
+          noVerticalPadding
+          textStyle={styles.centred}
+          style={styles.field}
+          renderRight={<ComBtnShowPassword testID="login.show_password" onPress={this.onShowPassword} />}
+          onChangeValue={(text) => {
+            this.password = text;
+          }}
+          onSubmit={this.onTypedLogin}
         />
-      </View>
+        <ComButton
+          testID="login.submit"
+          text={LoginTexts.logIn}
+          style={styles.logIn}
+          textStyle={styles.logInText}
+          onPress={this.onTypedLogin}
+        />
+        {userCreInfo !== null && hasBiometric ? (
+          <View style={styles.bioArea} testID="login.biometric_area">
+            <Text style={styles.or}>{LoginTexts.or}</Text>
+            {this.renderBiometricButton()}
+          </View>
+        ) : null}
+        <TouchableOpacity
+          testID="login.forgot_password"
+          accessibilityRole="link"
+          activeOpacity={PRESSED_OPACITY}
+          onPress={() => NavigationService.navigate('ForgotPassword', {})}
+        >
+          <Text style={styles.link}>{LoginTexts.forgotPassword}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="login.sign_up"
+          accessibilityRole="link"
+          activeOpacity={PRESSED_OPACITY}
+          onPress={() => NavigationService.navigate('SignUp', {})}
+        >
+          <Text style={styles.link}>{LoginTexts.signUp}</Text>
+        </TouchableOpacity>
+      </EntryFormPage>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.bg_color, overflow: 'hidden' },
-  lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '50%', backgroundColor: Colors.bg_pri_color },
-  scroll: { flex: 1 },
-  scrollContent: { flexGrow: 1, paddingTop: 170 },
-  card: {
-    flexGrow: 1,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingTop: 60,
-    paddingHorizontal: 30,
-    paddingBottom: 40,
-    alignItems: 'stretch',
-  },
-  thumb: { position: 'absolute', top: -50, alignSelf: 'center', width: 100, height: 100 },
   title: { fontFamily: Fonts.semiBold, fontSize: 24, textAlign: 'center', color: Colors.lbl_color, marginBottom: 20 },
   field: { marginBottom: 15 },
   centred: { textAlign: 'center' },

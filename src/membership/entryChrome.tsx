@@ -1,9 +1,11 @@
 // What the sign-in screens share: the round back button over the top left corner and the
 // gradient their forms sit on.
 
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import * as NavigationService from '../core/NavigationService';
+import { Colors } from '../theme/Colors';
+import { Images } from '../theme/Images';
 import { Glyph } from '../ui/glyphs';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
 
@@ -40,7 +42,49 @@ export function GradientCard({ style, children, testID }: { style?: StyleProp<Vi
   );
 }
 
+export interface EntryFormPageProps {
+  /** The page's test id; the card is `<testID>.card`. */
+  testID: string;
+  /** What the card holds, below the member picture. */
+  children?: ReactNode;
+  /** Drawn over the page, outside the scrolling card: the back button, pop-ups. */
+  overlays?: ReactNode;
+}
+
+/**
+ * The page of the login and sign-up forms: white above, the brand colour below, and the form on a
+ * gradient card with the member picture across its top edge, scrolling over both.
+ */
+export function EntryFormPage({ testID, children, overlays }: EntryFormPageProps) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={styles.lowerHalf} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <GradientCard style={styles.card} testID={`${testID}.card`}>
+          <Image source={{ uri: Images.thumb_user }} style={styles.thumb} resizeMode="contain" />
+          {children}
+        </GradientCard>
+      </ScrollView>
+      {overlays}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.bg_color, overflow: 'hidden' },
+  lowerHalf: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '50%', backgroundColor: Colors.bg_pri_color },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingTop: 170 },
+  card: {
+    flexGrow: 1,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 60,
+    paddingHorizontal: 30,
+    paddingBottom: 40,
+    alignItems: 'stretch',
+  },
+  thumb: { position: 'absolute', top: -50, alignSelf: 'center', width: 100, height: 100 },
   back: {
     position: 'absolute',
     top: 60,

@@ -55,3 +55,28 @@ export function takeOverLogin(): LoginAttempt | null {
 export function forgetHandedOverLogin(): void {
   handedOver = null;
 }
+
+/** The bearer token and member id a login answer carries, or null when it carries none. */
+export function sessionOf(auth: unknown): { token: string; memberId: string } | null {
+  if (!auth || typeof auth !== 'object') return null;
+  const result = (auth as { result?: unknown }).result;
+  if (!result || typeof result !== 'object') return null;
+  const { accessToken, memberId } = result as Record<string, unknown>;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if ((typeof memberId !== 'string' || memberId === '') && typeof memberId !== 'number') return null;
+  return { token: accessToken, memberId: String(memberId) };
+}
+
+/**
+ * Opens a login again from its answer, after an earlier try at finishing it was rolled back: the
+ * answer's token and id go back into the globals, on loan as before. Null when the answer holds
+ * no token.
+ */
+export function resumeLogin(auth: unknown): LoginAttempt | null {
+  const session = sessionOf(auth);
+  if (!session) return null;
+  const attempt = new LoginAttempt();
+  AppGlobals.access_token = session.token;
+  AppGlobals.member_id = session.memberId;
+  return attempt;
+}

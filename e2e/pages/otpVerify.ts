@@ -1,0 +1,43 @@
+// Page object of the phone verification screen.
+import type { Locator, Page } from 'playwright-core';
+import { MessageBoxPage } from './messageBox';
+
+export class OtpVerifyPage {
+  readonly root: Locator;
+  readonly sentTo: Locator;
+  readonly submit: Locator;
+  readonly countdown: Locator;
+  readonly resend: Locator;
+  readonly overlay: Locator;
+  readonly box: MessageBoxPage;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('otp_verify');
+    this.sentTo = page.getByTestId('otp_verify.sent_to');
+    this.submit = this.root.getByRole('button', { name: 'Submit', exact: true });
+    this.countdown = page.getByTestId('otp_verify.resend');
+    this.resend = this.root.getByRole('button', { name: 'Resend OTP', exact: true });
+    this.overlay = page.getByTestId('overlay_spinner');
+    this.box = new MessageBoxPage(page);
+  }
+
+  cell(n: number): Locator {
+    return this.root.getByLabel(`Digit ${n} of 6`, { exact: true });
+  }
+
+  async waitFor(): Promise<this> {
+    await this.root.waitFor({ timeout: 15000 });
+    return this;
+  }
+
+  /** Types the code into the first cell, one key at a time, as a person would. */
+  async typeCode(code: string): Promise<void> {
+    await this.cell(1).click();
+    await this.page.keyboard.type(code);
+  }
+
+  async enterCode(code: string): Promise<void> {
+    await this.typeCode(code);
+    await this.submit.click();
+  }
+}
