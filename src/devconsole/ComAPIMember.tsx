@@ -2,7 +2,7 @@ import { Component } from 'react';
 import BackendService from '../backend/BackendService';
 import CryptoHelper from '../core/CryptoHelper';
 import { ComAPIPage } from './ComAPIPage';
-import type { ConsoleAction, ConsoleReport } from './consoleActions';
+import type { ConsoleAction } from './consoleActions';
 import { CRYPTO_SAMPLE, SYSTEM_CODE_TYPES, TestData } from './testData';
 
 const b = BackendService;
@@ -41,35 +41,41 @@ export const MEMBER_CALLS: readonly ConsoleAction[] = [
   })),
 ];
 
-/** The member back end, and a round trip through the key that protects the saved login. */
-export class ComAPIMember extends Component {
-  /** The text of the last encryption, kept only while the page is open. */
-  private encrypted: string | null = null;
-
-  private encrypt = (r: ConsoleReport) => {
-    CryptoHelper.encrypt(CRYPTO_SAMPLE).then(
-      (text) => {
-        this.encrypted = text;
-        r.ok(text);
+/**
+ * A round trip through the key that protects the saved login: the encrypted text is kept only by
+ * the pair made here, for as long as the page that holds them is open.
+ */
+export function createCryptoTrial(): ConsoleAction[] {
+  let encrypted: string | null = null;
+  return [
+    {
+      label: 'Test Crypto Encrypt',
+      call: (r) => {
+        CryptoHelper.encrypt(CRYPTO_SAMPLE).then(
+          (text) => {
+            encrypted = text;
+            r.ok(text);
+          },
+          () => r.fail(ENCRYPT_FAILED),
+        );
       },
-      () => r.fail(ENCRYPT_FAILED),
-    );
-  };
-
-  private decrypt = (r: ConsoleReport) => {
-    const text = this.encrypted;
-    if (text === null) {
-      r.fail(NOTHING_TO_DECRYPT);
-      return;
-    }
-    CryptoHelper.decrypt(text).then(r.ok, () => r.fail(DECRYPT_FAILED));
-  };
-
-  private readonly actions: readonly ConsoleAction[] = [
-    ...MEMBER_CALLS,
-    { label: 'Test Crypto Encrypt', call: this.encrypt },
-    { label: 'Test Crypto Decrypt', call: this.decrypt },
+    },
+    {
+      label: 'Test Crypto Decrypt',
+      call: (r) => {
+        if (encrypted === null) {
+          r.fail(NOTHING_TO_DECRYPT);
+          return;
+        }
+        CryptoHelper.decrypt(encrypted).then(r.ok, () => r.fail(DECRYPT_FAILED));
+      },
+    },
   ];
+}
+
+/** The member back end, and the encryption trial. */
+export class ComAPIMember extends Component {
+  private readonly actions: readonly ConsoleAction[] = [...MEMBER_CALLS, ...createCryptoTrial()];
 
   render() {
     return <ComAPIPage actions={this.actions} testID="welcome.app" />;
