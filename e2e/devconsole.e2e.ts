@@ -1,6 +1,7 @@
 // The developer console against the test back end, with the stack's developer flag on: the app
 // opens on the console, content and member buttons show the back ends' answers (tokens hidden),
-// the member call carries the token of the console's login, and "Test" wipes the store.
+// the member call carries the token of the console's login, the encryption trial round-trips under
+// the device key, and "Test" wipes the store.
 import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { openApp, type AppHandle } from './harness';
@@ -54,6 +55,20 @@ describe('the developer console', () => {
     expect(profile).toContain('Mei Ling');
     const [sent] = await control.log({ server: 'gateway', path: '/gateway/api/services/app/Membership/GetProfile' });
     expect(sent.headers.authorization).toMatch(/^Bearer mtk\.M1000001\./);
+  });
+
+  it('asks the vendor back end for an OTP for the test mobile number, and round-trips a text under the device key', async () => {
+    const welcome = await openConsole();
+    await welcome.press('vendor', 'Get OTP');
+    expect(await welcome.answer('vendor', 'Get OTP')).toContain('"otpSent":true');
+
+    await welcome.open('app');
+    await welcome.press('app', 'Test Crypto Encrypt');
+    const sealed = await welcome.answer('app', 'Test Crypto Encrypt');
+    expect(sealed).toMatch(/^Answered: [0-9a-f]{32}/);
+    expect(sealed).not.toContain('this is an example');
+    await welcome.press('app', 'Test Crypto Decrypt');
+    expect(await welcome.answer('app', 'Test Crypto Decrypt')).toBe('Answered: {"value":"this is an example of encryption"}');
   });
 
   it('"Test" wipes the store and opens the console again', async () => {

@@ -28,7 +28,20 @@ export class WelcomePage {
     return this.page.getByTestId(`welcome.${tab}`).locator('[data-testid$=".button"]', { hasText: label }).locator('..');
   }
 
+  /** Scrolls the page down until the button's row is drawn (the list draws rows as they near). */
+  async reveal(tab: ConsolePage, label: string): Promise<void> {
+    const list = this.page.getByTestId(`welcome.${tab}`);
+    const button = this.row(tab, label).locator('[data-testid$=".button"]');
+    for (let i = 0; i < 20 && (await button.count()) === 0; i++) {
+      const box = await list.boundingBox();
+      if (box) await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await this.page.mouse.wheel(0, 600);
+      await this.page.waitForTimeout(50);
+    }
+  }
+
   async press(tab: ConsolePage, label: string): Promise<void> {
+    await this.reveal(tab, label);
     await this.row(tab, label).locator('[data-testid$=".button"]').click();
   }
 
