@@ -64,6 +64,8 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Runs on the new context before the app loads (e.g. to cut the app's own files). */
   beforeLoad?(context: BrowserContext): Promise<void>;
+  /** Starts the stack with its developer flag `test_api` at this value (e2e builds only). */
+  testApi?: boolean | string;
 }
 
 export interface AppHandle {
@@ -93,6 +95,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
   let online = !options.offline;
   await context.addInitScript(`window.__kelvaroStartOnline = ${online};`);
   await context.addInitScript(NETWORK_SCRIPT);
+  if (options.testApi !== undefined) await context.addInitScript(`window.__kelvaroTestApi = ${JSON.stringify(options.testApi)};`);
   if (options.initScript) await context.addInitScript(options.initScript);
   for (const origin of BACKEND_ORIGINS) {
     await context.route(`${origin}/**`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));

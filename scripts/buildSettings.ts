@@ -13,7 +13,8 @@ export const DEVELOPMENT_SETTINGS_FILE = '.env.development';
  */
 export const DEVELOPMENT_MODES: readonly string[] = ['development', 'test', 'e2e', 'bench'];
 
-export type SettingKind = 'address' | 'secret' | 'platform' | 'flag';
+/** `data`: free text with nothing to check. */
+export type SettingKind = 'address' | 'secret' | 'platform' | 'flag' | 'data';
 
 export interface SettingRule {
   name: string;
@@ -44,6 +45,17 @@ export const APP_SETTINGS: readonly SettingRule[] = [
   { name: 'VITE_SHORT_LINK_URL', kind: 'address' },
   { name: 'VITE_PLATFORM_OS', kind: 'platform', optional: true },
   { name: 'VITE_DEV_CONSOLE', kind: 'flag', optional: true },
+  // The console's test data: only a build with the console reads it.
+  { name: 'VITE_DEV_CONSOLE_LOGIN_ID', kind: 'secret', optional: true },
+  { name: 'VITE_DEV_CONSOLE_PASSWORD', kind: 'secret', optional: true },
+  { name: 'VITE_DEV_CONSOLE_SECOND_PASSWORD', kind: 'secret', optional: true },
+  { name: 'VITE_DEV_CONSOLE_OUTLET_PIN', kind: 'secret', optional: true },
+  { name: 'VITE_DEV_CONSOLE_MEMBER_ID', kind: 'data', optional: true },
+  { name: 'VITE_DEV_CONSOLE_VEHICLE_NO', kind: 'data', optional: true },
+  { name: 'VITE_DEV_CONSOLE_EMAIL', kind: 'data', optional: true },
+  { name: 'VITE_DEV_CONSOLE_REWARD_ID', kind: 'data', optional: true },
+  { name: 'VITE_DEV_CONSOLE_PROMO_CODE', kind: 'data', optional: true },
+  { name: 'VITE_DEV_CONSOLE_MOBILE_NO', kind: 'data', optional: true },
 ];
 
 /** Reads a settings file of NAME=value lines; a missing file reads as empty. */
@@ -118,6 +130,8 @@ export function checkProductionSettings(
       problem = value === 'android' || value === 'ios' ? null : 'must be android or ios';
     } else if (rule.kind === 'flag') {
       problem = value === 'true' || value === 'false' ? null : 'must be true or false';
+    } else if (rule.kind === 'data') {
+      problem = null;
     } else if (developmentValues.has(value)) {
       problem = 'still holds a development value';
     } else if (rule.kind === 'address') {

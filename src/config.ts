@@ -49,3 +49,24 @@ export const config = {
 } as const;
 
 export type AppConfig = typeof config;
+
+/**
+ * The developer console's test member and its other fixed inputs. A function, called only by the
+ * console, so that a build without the console drops it and carries none of these values.
+ */
+export function devConsoleTestData() {
+  return {
+    login_id: text(import.meta.env.VITE_DEV_CONSOLE_LOGIN_ID),
+    password: text(import.meta.env.VITE_DEV_CONSOLE_PASSWORD),
+    second_password: text(import.meta.env.VITE_DEV_CONSOLE_SECOND_PASSWORD),
+    outlet_pin: text(import.meta.env.VITE_DEV_CONSOLE_OUTLET_PIN),
+    member_id: text(import.meta.env.VITE_DEV_CONSOLE_MEMBER_ID),
+    vehicle_no: text(import.meta.env.VITE_DEV_CONSOLE_VEHICLE_NO),
+    email: text(import.meta.env.VITE_DEV_CONSOLE_EMAIL),
+    reward_id: text(import.meta.env.VITE_DEV_CONSOLE_REWARD_ID),
+    promo_code: text(import.meta.env.VITE_DEV_CONSOLE_PROMO_CODE),
+    mobile_no: text(import.meta.env.VITE_DEV_CONSOLE_MOBILE_NO),
+  };
+}
+
+export type DevConsoleTestData = ReturnType<typeof devConsoleTestData>;

@@ -6,13 +6,19 @@ import App from './core/App';
 import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
 import CryptoHelper, { migrateLegacySecrets } from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
+import NavStack from './core/NavStack';
 import { appHost } from './platform/appHost';
 
-// Browser-test builds let the tests read the session globals and open a route directly; no other
-// build carries these.
+/** The page value a browser test sets to start the app with the developer flag `test_api`. */
+const TEST_API_OPTION = '__kelvaroTestApi';
+
+// Browser-test builds let the tests read the session globals, open a route directly and start
+// with the stack's developer flag on; no other build carries these.
 if (import.meta.env.MODE === 'e2e') {
   appHost.expose('__AppGlobals', AppGlobals);
   appHost.expose('__NavigationService', NavigationService);
+  const testApi = appHost.testOption(TEST_API_OPTION);
+  if (typeof testApi === 'boolean' || typeof testApi === 'string') NavStack.initialTestApi = testApi;
 }
 
 // The device key opens from the key store (or is made on first use) while the app starts; values

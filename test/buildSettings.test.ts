@@ -185,3 +185,59 @@ describe('a production vite build', () => {
     expect(js).not.toContain('127.0.0.1');
   }, 120000);
 });
+
+/** The console's test data for a real build with the console: none of it a development value. */
+const consoleData: Record<string, string> = {
+  VITE_DEV_CONSOLE_LOGIN_ID: 'console-login-3c9d',
+  VITE_DEV_CONSOLE_PASSWORD: 'console-pass-7e21',
+  VITE_DEV_CONSOLE_SECOND_PASSWORD: 'console-old-pass-5a80',
+  VITE_DEV_CONSOLE_OUTLET_PIN: 'console-pin-0b6f',
+  VITE_DEV_CONSOLE_MEMBER_ID: 'console-member-4d12',
+  VITE_DEV_CONSOLE_VEHICLE_NO: 'console-vehicle-8f3e',
+  VITE_DEV_CONSOLE_EMAIL: 'console-mail-2c7a@norvex.example',
+  VITE_DEV_CONSOLE_REWARD_ID: 'console-reward-6b59',
+  VITE_DEV_CONSOLE_PROMO_CODE: 'console-promo-1e04',
+  VITE_DEV_CONSOLE_MOBILE_NO: 'console-mobile-9a33',
+};
+
+// Texts that only the console's own code holds.
+const CONSOLE_TEXTS = ['Get System Code [ ', 'CMS All Redeem Deal', 'this is an example of encryption', 'CARD0005', 'welcome.logout'];
+
+describe('the developer console in a production vite build', () => {
+  it.each<[string, Record<string, string>]>([
+    ['the flag unset', {}],
+    ['the flag false', { VITE_DEV_CONSOLE: 'false' }],
+  ])('is left out with %s, even with its test data given', async (_case, flag) => {
+    const result = await productionBuild({ ...production, ...consoleData, ...flag });
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+    const js = builtJs(result.outDir);
+    expect(CONSOLE_TEXTS.filter((t) => js.includes(t))).toEqual([]);
+    expect(Object.values(consoleData).filter((v) => js.includes(v))).toEqual([]);
+    expect(readdirSync(path.join(result.outDir, 'assets')).filter((f) => /welcome|devconsole/i.test(f))).toEqual([]);
+  }, 120000);
+
+  it('is built in, with its test data, when the flag is set', async () => {
+    const result = await productionBuild({ ...production, ...consoleData, VITE_DEV_CONSOLE: 'true' });
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+    const js = builtJs(result.outDir);
+    expect(CONSOLE_TEXTS.filter((t) => !js.includes(t))).toEqual([]);
+    expect(Object.values(consoleData).filter((v) => !js.includes(v))).toEqual([]);
+  }, 120000);
+
+  it('refuses the development values of its credentials, and takes its other test data as it is', () => {
+    expect(
+      checkProductionSettings(
+        {
+          ...production,
+          VITE_DEV_CONSOLE: 'true',
+          VITE_DEV_CONSOLE_PASSWORD: development.VITE_DEV_CONSOLE_PASSWORD,
+          VITE_DEV_CONSOLE_REWARD_ID: development.VITE_DEV_CONSOLE_REWARD_ID,
+        },
+        development,
+      ),
+    ).toEqual(['VITE_DEV_CONSOLE_PASSWORD still holds a development value']);
+  });
+});
+

@@ -2,7 +2,7 @@
 // its request unit. Content-service and mall web-site members live here; the member and vendor
 // members come from memberFacade.
 
-import { ApiClient, type ApiClientShape } from './ApiClient';
+import { ApiClient, type ApiClientShape, type OnText, type OnTransportError } from './ApiClient';
 import { config } from '../config';
 import type { Maybe, OnFailure, OnSuccess } from './graphql';
 import { paramsRecord } from './cms/common';
@@ -32,25 +32,28 @@ import { createMemberFacadeWith, memberFacade } from './memberFacade';
 
 type S<T = any> = Maybe<OnSuccess<T>>;
 type F = Maybe<OnFailure>;
+// The console-only collection members hand over the answer text as it came, unread.
+type RawText = Maybe<OnText>;
+type RawFailure = Maybe<OnTransportError>;
 type PageAnswer = GraphqlAnswer<{ generalContent?: GeneralContent[] }>;
 
 export interface BackendServiceShape {
   readonly app_name: string;
 
-  cms_authentication(): void;
-  cms_all_brands(): void;
+  cms_authentication(on_text?: RawText, on_failure?: RawFailure): void;
+  cms_all_brands(on_text?: RawText, on_failure?: RawFailure): void;
   cms_all_carousel_banner(on_success?: S<CarouselBannerItem | undefined>, on_failure?: F): void;
-  cms_all_categories(): void;
+  cms_all_categories(on_text?: RawText, on_failure?: RawFailure): void;
   cms_all_events(params?: Maybe<MallParams>, on_success?: S<ContentEvent[]>, on_failure?: F): void;
-  cms_all_general_content(): void;
-  cms_all_malls(): void;
-  cms_all_outlets(): void;
+  cms_all_general_content(on_text?: RawText, on_failure?: RawFailure): void;
+  cms_all_malls(on_text?: RawText, on_failure?: RawFailure): void;
+  cms_all_outlets(on_text?: RawText, on_failure?: RawFailure): void;
   cms_all_rewards(params?: Maybe<RewardListParams>, on_success?: S<RewardListData>, on_failure?: F): void;
   cms_all_deals(params?: Maybe<RewardListParams>, on_success?: S<RewardListData>, on_failure?: F): void;
   cms_all_promotions(params?: Maybe<MallParams>, on_success?: S<ContentPromotion[]>, on_failure?: F): void;
-  cms_all_splash_screen(): void;
-  cms_all_sub_banner(): void;
-  cms_redeem_deal(params?: Maybe<Record<string, unknown>>): void;
+  cms_all_splash_screen(on_text?: RawText, on_failure?: RawFailure): void;
+  cms_all_sub_banner(on_text?: RawText, on_failure?: RawFailure): void;
+  cms_redeem_deal(params?: Maybe<Record<string, unknown>>, on_text?: RawText, on_failure?: RawFailure): void;
   cms_terms(on_success?: S<PageAnswer>, on_failure?: F): void;
   cms_term_of_use(on_success?: S<PageAnswer>, on_failure?: F): void;
   cms_privacy(on_success?: S<PageAnswer>, on_failure?: F): void;
@@ -138,22 +141,22 @@ export function createContentMembers(deps: BackendServiceDeps = {}) {
   });
 
   const members: Pick<BackendServiceShape, Extract<keyof BackendServiceShape, `cms_${string}`>> = {
-    cms_authentication: () => dev.authentication.post(),
-    cms_all_brands: () => dev.brands.post(),
+    cms_authentication: (on_text, on_failure) => dev.authentication.post(on_text, on_failure),
+    cms_all_brands: (on_text, on_failure) => dev.brands.post(on_text, on_failure),
     cms_all_carousel_banner: (on_success, on_failure) => lists.carouselBanner.post(on_success, on_failure),
-    cms_all_categories: () => dev.categories.post(),
+    cms_all_categories: (on_text, on_failure) => dev.categories.post(on_text, on_failure),
     cms_all_events: (params, on_success, on_failure) => lists.events.post(params, on_success, on_failure),
-    cms_all_general_content: () => dev.generalContent.post(),
-    cms_all_malls: () => dev.malls.post(),
-    cms_all_outlets: () => dev.outlets.post(),
+    cms_all_general_content: (on_text, on_failure) => dev.generalContent.post(on_text, on_failure),
+    cms_all_malls: (on_text, on_failure) => dev.malls.post(on_text, on_failure),
+    cms_all_outlets: (on_text, on_failure) => dev.outlets.post(on_text, on_failure),
     cms_all_rewards: (params, on_success, on_failure) =>
       lists.rewardList.post(withDealFlag(params, false), on_success, on_failure),
     cms_all_deals: (params, on_success, on_failure) =>
       lists.rewardList.post(withDealFlag(params, true), on_success, on_failure),
     cms_all_promotions: (params, on_success, on_failure) => lists.promotions.post(params, on_success, on_failure),
-    cms_all_splash_screen: () => dev.splashScreens.post(),
-    cms_all_sub_banner: () => dev.subBanners.post(),
-    cms_redeem_deal: (params) => dev.redeemDeal.post(params),
+    cms_all_splash_screen: (on_text, on_failure) => dev.splashScreens.post(on_text, on_failure),
+    cms_all_sub_banner: (on_text, on_failure) => dev.subBanners.post(on_text, on_failure),
+    cms_redeem_deal: (params, on_text, on_failure) => dev.redeemDeal.post(params, on_text, on_failure),
     cms_terms: (on_success, on_failure) => items.terms.post(on_success, on_failure),
     cms_term_of_use: (on_success, on_failure) => items.termOfUse.post(on_success, on_failure),
     cms_privacy: (on_success, on_failure) => items.privacy.post(on_success, on_failure),

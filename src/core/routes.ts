@@ -34,7 +34,13 @@ export const TRANSITION_ROUTE: RouteDef = {
 };
 
 /** The developer console, registered in place of `Transition` while the developer flag is on. */
-export const WELCOME_ROUTE: RouteDef = { name: 'Welcome', headerShown: true, load: placeholder };
+export const WELCOME_ROUTE: RouteDef = {
+  name: 'Welcome',
+  headerShown: true,
+  // The same setting as config.dev_console, compared here: the bundler drops the console's chunk
+  // only for a condition it can settle within this module, not for a constant imported from one.
+  load: import.meta.env.VITE_DEV_CONSOLE === 'true' ? () => import('../devconsole/WelcomeScreen') : placeholder,
+};
 
 /** Registered once the stored token has been read, in this order. */
 export const ROUTES: readonly RouteDef[] = [

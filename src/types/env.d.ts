@@ -22,4 +22,14 @@ interface ImportMetaEnv {
   readonly VITE_SHORT_LINK_URL?: string;
   readonly VITE_PLATFORM_OS?: string;
   readonly VITE_DEV_CONSOLE?: string;
+  readonly VITE_DEV_CONSOLE_LOGIN_ID?: string;
+  readonly VITE_DEV_CONSOLE_PASSWORD?: string;
+  readonly VITE_DEV_CONSOLE_SECOND_PASSWORD?: string;
+  readonly VITE_DEV_CONSOLE_OUTLET_PIN?: string;
+  readonly VITE_DEV_CONSOLE_MEMBER_ID?: string;
+  readonly VITE_DEV_CONSOLE_VEHICLE_NO?: string;
+  readonly VITE_DEV_CONSOLE_EMAIL?: string;
+  readonly VITE_DEV_CONSOLE_REWARD_ID?: string;
+  readonly VITE_DEV_CONSOLE_PROMO_CODE?: string;
+  readonly VITE_DEV_CONSOLE_MOBILE_NO?: string;
 }

@@ -1,7 +1,7 @@
-// Content-service requests that only the developer console sends. Their answers are not used:
-// each request goes out and its outcome is dropped.
+// Content-service requests that only the developer console sends. Their answers are not read:
+// the console may take the answer text (or the transport word) as it came, else it is dropped.
 
-import { encodeQueryValue, type ApiClientShape } from '../ApiClient';
+import { encodeQueryValue, type ApiClientShape, type OnText, type OnTransportError } from '../ApiClient';
 import { graphqlRequest } from '../graphql';
 import { CMS_GRAPHQL_PATH, paramsRecord } from './common';
 
@@ -72,20 +72,25 @@ export interface DevConsoleUnitDeps {
 
 export function createDevConsoleUnits({ client, workflowToken }: DevConsoleUnitDeps) {
   const collection = (name: CollectionName) => ({
-    post() {
-      client.api_cms(CMS_GRAPHQL_PATH, graphqlRequest(COLLECTION_QUERIES[name]));
+    post(on_text?: OnText | null, on_failure?: OnTransportError | null) {
+      client.api_cms(CMS_GRAPHQL_PATH, graphqlRequest(COLLECTION_QUERIES[name]), on_text, on_failure);
     },
   });
 
   return {
     authentication: {
-      post() {
+      post(on_text?: OnText | null, on_failure?: OnTransportError | null) {
         const { client_id, client_secret, grant_type } = client.cms_config;
-        client.api_cms(CMS_TOKEN_PATH, {
-          method: 'POST',
-          headers: FORM_TYPE,
-          body: client.getQueryString({ client_id, client_secret, grant_type }),
-        });
+        client.api_cms(
+          CMS_TOKEN_PATH,
+          {
+            method: 'POST',
+            headers: FORM_TYPE,
+            body: client.getQueryString({ client_id, client_secret, grant_type }),
+          },
+          on_text,
+          on_failure,
+        );
       },
     },
     brands: collection('brands'),
@@ -96,12 +101,17 @@ export function createDevConsoleUnits({ client, workflowToken }: DevConsoleUnitD
     splashScreens: collection('splashScreens'),
     subBanners: collection('subBanners'),
     redeemDeal: {
-      post(params?: unknown) {
-        client.api_cms(DEAL_WORKFLOW_PATH + encodeQueryValue(workflowToken()), {
-          method: 'POST',
-          headers: FORM_TYPE,
-          body: client.getQueryString(paramsRecord<Record<string, unknown>>(params)),
-        });
+      post(params?: unknown, on_text?: OnText | null, on_failure?: OnTransportError | null) {
+        client.api_cms(
+          DEAL_WORKFLOW_PATH + encodeQueryValue(workflowToken()),
+          {
+            method: 'POST',
+            headers: FORM_TYPE,
+            body: client.getQueryString(paramsRecord<Record<string, unknown>>(params)),
+          },
+          on_text,
+          on_failure,
+        );
       },
     },
   };

@@ -43,6 +43,13 @@ describe('browser app host', () => {
     delete (globalThis as Record<string, unknown>).__hostTestValue;
   });
 
+  it('reads a value a test put on the page, and nothing where none was put', () => {
+    (globalThis as Record<string, unknown>).__hostTestOption = '1';
+    expect(createBrowserAppHost().testOption('__hostTestOption')).toBe('1');
+    delete (globalThis as Record<string, unknown>).__hostTestOption;
+    expect(createBrowserAppHost().testOption('__hostTestOption')).toBeUndefined();
+  });
+
   it('the fake records what runs', () => {
     const fake = new FakeAppHost(320, 568);
     fake.run('Kelvaro', Root);

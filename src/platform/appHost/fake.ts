@@ -7,6 +7,8 @@ export class FakeAppHost implements AppHost {
   running: { name: string; component: ComponentType<any> } | null = null;
   unmounts = 0;
   readonly exposed: Record<string, unknown> = {};
+  /** What `testOption` reads; tests set it before the entry runs. */
+  readonly testOptions: Record<string, unknown> = {};
   width: number;
   height: number;
 
@@ -31,5 +33,9 @@ export class FakeAppHost implements AppHost {
 
   expose(name: string, value: unknown): void {
     this.exposed[name] = value;
+  }
+
+  testOption(name: string): unknown {
+    return this.testOptions[name];
   }
 }

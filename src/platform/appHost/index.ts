@@ -35,6 +35,9 @@ export function createBrowserAppHost(): AppHost {
     expose(name: string, value: unknown) {
       (globalThis as Record<string, unknown>)[name] = value;
     },
+    testOption(name: string): unknown {
+      return (globalThis as Record<string, unknown>)[name];
+    },
   };
 }
 
@@ -45,6 +48,7 @@ export const appHost: AppHost = {
   unmount: () => current.unmount(),
   getWindowSize: () => current.getWindowSize(),
   expose: (name, value) => current.expose(name, value),
+  testOption: (name) => current.testOption(name),
 };
 
 /** Tests swap in the fake; null restores the browser one. */

@@ -14,4 +14,6 @@ export interface AppHost {
   getWindowSize(): HostWindowSize;
   /** Publishes a value on the page under `name`, for browser tests to read; test builds only. */
   expose(name: string, value: unknown): void;
+  /** Reads a value that a browser test put on the page before the app started; test builds only. */
+  testOption(name: string): unknown;
 }
