@@ -28,11 +28,11 @@ function pixel(p: Pixels, x: number, y: number): Rgb {
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 }
 
-/** How many pixels of rows y0..y1 are near white (the text). */
-function whitish(p: Pixels, y0: number, y1: number): number {
+/** How many pixels of rows y0..y1 (and columns x0..x1) are near white (the text). */
+function whitish(p: Pixels, y0: number, y1: number, x0 = 0, x1 = p.width): number {
   let n = 0;
   for (let y = y0; y < y1; y++) {
-    for (let x = 0; x < p.width; x++) if (pixel(p, x, y).every((v) => v > 235)) n++;
+    for (let x = x0; x < x1; x++) if (pixel(p, x, y).every((v) => v > 235)) n++;
   }
   return n;
 }
@@ -89,7 +89,7 @@ describe('title layout', () => {
   const boxes: [number, number][] = [
     [344, 432],
     [544, 232],
-    [698, 267],
+    [412, 267],
     [424, 157],
     [120, 60],
   ];
@@ -155,6 +155,12 @@ describe('generated pictures', () => {
     const a = decodePng(drawPicture(400, 400, label('Gelato Cup', [GREEN], same)));
     const b = decodePng(drawPicture(400, 400, label('Gelato Cap', [GREEN], same)));
     expect(Buffer.from(a.data).equals(Buffer.from(b.data))).toBe(false);
+  });
+
+  it('keep the words of a wide banner to its middle, where a square card still shows them', () => {
+    const png = decodePng(drawPicture(750, 375, label('Supercalifragilistic Year-End Sale')));
+    expect(whitish(png, 0, 375, 0, 160) + whitish(png, 0, 375, 590, 750)).toBe(0);
+    expect(whitish(png, 0, 375, 160, 590)).toBeGreaterThan(2000);
   });
 
   it('leave out the strip for a picture with no mall', () => {

@@ -208,11 +208,13 @@ export function drawPicture(width: number, height: number, label: PictureLabel):
   canvas.gradient(0, h - strip, top, bottom);
 
   const pad = Math.round(short * 0.07);
-  const boxWidth = w - 2 * pad;
+  // Wide banners also show cropped to a near-square card, so their words keep to the middle.
+  const boxWidth = Math.min(w - 2 * pad, Math.round(h * 1.1));
+  const boxLeft = (w - boxWidth) / 2;
   const boxHeight = h - strip - 2 * pad;
   const { lines, scale } = layoutTitle(label.title, boxWidth, boxHeight);
   const textHeight = (lines.length * LINE_ROWS - 2) * scale;
-  canvas.shadowedText(lines, pad, pad + (boxHeight - textHeight) / 2, boxWidth, scale);
+  canvas.shadowedText(lines, boxLeft, pad + (boxHeight - textHeight) / 2, boxWidth, scale);
 
   if (label.mall) {
     const { name, colours } = label.mall;
@@ -220,7 +222,7 @@ export function drawPicture(width: number, height: number, label: PictureLabel):
     const mallText = printable(name);
     // Cap height (seven rows) at half the strip, smaller if the name is long.
     const mallScale = Math.min((strip * 0.5) / 7, boxWidth / Math.max(1, lineColumns(mallText)));
-    canvas.shadowedText([mallText], pad, h - strip + (strip - 7 * mallScale) / 2, boxWidth, mallScale);
+    canvas.shadowedText([mallText], boxLeft, h - strip + (strip - 7 * mallScale) / 2, boxWidth, mallScale);
   }
   return canvas.png();
 }
