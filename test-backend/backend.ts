@@ -24,7 +24,7 @@ import {
 import { dnmRootValue, dnmSchema, vrwRootValue, vrwSchema } from './malls/schema';
 import { ImageStore } from './png';
 import { findScenario, listScenarios, scenarioNames } from './scenarios';
-import { buildSeed, imagePaths, type SeedData } from './seed/index';
+import { DNM, VRW, buildSeed, imageLabels, type SeedData } from './seed/index';
 import { settings } from './settings';
 import { ShortLinkStandIn, SmsStandIn } from './standins';
 import { TokenStore, tokenEndpoint } from './tokens';
@@ -159,9 +159,9 @@ export class Backend {
     definition.applyContent?.(seed, this.seedUrls());
     this.seed = seed;
     this.cmsCtx = cmsContext(seed);
-    this.images.cms.setPaths(imagePaths(contentForImages(seed)));
-    this.images.vrw.setPaths(imagePaths(seed.vrwStores));
-    this.images.dnm.setPaths(imagePaths(seed.dnmStores));
+    this.images.cms.setPaths(imageLabels(contentForImages(seed)));
+    this.images.vrw.setPaths(imageLabels(seed.vrwStores, [VRW.id]));
+    this.images.dnm.setPaths(imageLabels(seed.dnmStores, [DNM.id]));
     this.sms.reset();
     this.shortLinks.reset();
     resetGateway(name);

@@ -9,6 +9,9 @@ import { startTestBackend, type TestBackend } from './server';
 import { settings } from './settings';
 import { SMS_CODE } from './standins';
 import { MEMBERS, SEED_PASSWORD } from './gateway/seed';
+import { rgbOf } from './png';
+import { decodePng } from './pngDecode';
+import { DNM, VRW } from './seed/index';
 
 let tb: TestBackend;
 let control: ControlClient;
@@ -443,6 +446,15 @@ describe('images and pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual(size);
+  });
+
+  it.each([
+    ['a Varrow reward', () => tb.urls.cms, '/media/rewards/rwd-001-banner.png', VRW.colour],
+    ['a Dunmere store', () => tb.urls.dnm, '/media/stores/dnm-menya-kaze.png', DNM.colour],
+  ])('draws the picture of %s over its mall’s colour', async (_name, origin, path, colour) => {
+    const png = decodePng(Buffer.from(await (await fetch(`${origin()}${path}`)).arrayBuffer()));
+    const corner = (png.height * png.width - png.width) * 4;
+    expect([...png.data.subarray(corner, corner + 3)]).toEqual(rgbOf(colour));
   });
 
   it.each([

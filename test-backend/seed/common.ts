@@ -38,8 +38,11 @@ export interface ContentRecord {
   [field: string]: unknown;
 }
 
-export const VRW = { id: 'mall-varrow', name: 'The Varrow Mall', code: 'VRW' } as const;
-export const DNM = { id: 'mall-dunmere', name: 'The Dunmere Mall', code: 'DNM' } as const;
+// Colours are the app's own mall colours, copied: the back end stands apart from the app.
+export const VRW = { id: 'mall-varrow', name: 'The Varrow Mall', code: 'VRW', colour: '#679248' } as const;
+export const DNM = { id: 'mall-dunmere', name: 'The Dunmere Mall', code: 'DNM', colour: '#F76D3E' } as const;
+/** The group that runs both malls, named on pictures of items that belong to neither. */
+export const GROUP = { name: 'Norvex Malls', colour: '#3C4650' } as const;
 
 /** The fixed reference instant of the seed: every seeded date is written relative to it or spelt out. */
 export const SEED_REFERENCE = '2026-12-01T00:00:00Z';

@@ -1,5 +1,6 @@
 // The whole seeded data set, built fresh on every reset so scenarios can change it freely.
-import type { ContentRecord } from './common';
+import { colourFor, pathLabel, rgbOf, type MallMark, type PictureLabel } from '../png';
+import { DNM, GROUP, VRW, type ContentRecord } from './common';
 import { seedBrands, seedCategories, seedMalls, seedOutlets } from './directory';
 import { seedCarouselBanners, seedHomePage, seedListingCarousels } from './home';
 import {
@@ -17,7 +18,7 @@ import { seedDnmStores, seedVrwStores, type DnmStore, type VrwStore } from './st
 
 export type { ContentRecord } from './common';
 export type { SeedUrls } from './pages';
-export { DNM, VRW, SEED_REFERENCE } from './common';
+export { DNM, GROUP, VRW, SEED_REFERENCE } from './common';
 export { rewardCatalogue, dealCatalogue, type CatalogueEntry } from './rewards';
 
 export interface SeedData {
@@ -87,15 +88,60 @@ export function contentRecords(seed: SeedData): ContentRecord[] {
 }
 
 /** Every image path found anywhere below `value` (the `urls` lists of image fields). */
-export function imagePaths(value: unknown, out = new Set<string>()): Set<string> {
-  if (Array.isArray(value)) {
-    for (const v of value) imagePaths(v, out);
-  } else if (value && typeof value === 'object') {
-    const rec = value as Record<string, unknown>;
-    if (Array.isArray(rec.urls) && Array.isArray(rec.paths)) {
-      for (const u of rec.urls) if (typeof u === 'string' && u.startsWith('/')) out.add(u);
-    }
-    for (const v of Object.values(rec)) imagePaths(v, out);
+export function imagePaths(value: unknown): Set<string> {
+  return new Set(imageLabels(value).keys());
+}
+
+const MALLS = [VRW, DNM];
+
+function mallMark(ids: readonly string[]): MallMark {
+  const malls = MALLS.filter((m) => ids.includes(m.id));
+  if (malls.length === 0) return { name: GROUP.name, colours: [rgbOf(GROUP.colour)] };
+  const name =
+    malls.length === 1
+      ? malls[0].name
+      : `${malls.map((m) => m.name.replace(/^The /, '').replace(/ Mall$/, '')).join(' & ')} Malls`;
+  return { name, colours: malls.map((m) => rgbOf(m.colour)) };
+}
+
+/** The malls a record names: its mall picker, an outlet's mall, or itself for a mall. */
+function mallIdsOf(rec: Record<string, unknown>): string[] | null {
+  if (rec.contentType === 'Mall' && typeof rec.contentItemId === 'string') return [rec.contentItemId];
+  for (const field of ['mall', 'mallName']) {
+    if (!(field in rec)) continue;
+    const ids = (rec[field] as { contentItemIds?: unknown } | null)?.contentItemIds;
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
   }
+  return null;
+}
+
+/**
+ * What each image path below `value` shows: the title of the record that holds the image field, in
+ * that record's colour, over the record's mall (else the mall of the record it sits in, else
+ * `mallIds`). The first record naming a path labels it, so bulk copies show their original.
+ */
+export function imageLabels(value: unknown, mallIds: readonly string[] = []): Map<string, PictureLabel> {
+  const out = new Map<string, PictureLabel>();
+  const walk = (v: unknown, owner: PictureLabel | null, malls: readonly string[]) => {
+    if (Array.isArray(v)) {
+      for (const x of v) walk(x, owner, malls);
+      return;
+    }
+    if (!v || typeof v !== 'object') return;
+    const rec = v as Record<string, unknown>;
+    let here = owner;
+    let hereMalls = malls;
+    if (typeof rec.contentItemId === 'string' && typeof rec.displayText === 'string') {
+      hereMalls = mallIdsOf(rec) ?? malls;
+      here = { title: rec.displayText, colour: colourFor(rec.contentItemId), mall: mallMark(hereMalls) };
+    }
+    if (Array.isArray(rec.urls) && Array.isArray(rec.paths)) {
+      for (const u of rec.urls) {
+        if (typeof u === 'string' && u.startsWith('/') && !out.has(u)) out.set(u, here ?? pathLabel(u));
+      }
+    }
+    for (const x of Object.values(rec)) walk(x, here, hereMalls);
+  };
+  walk(value, null, mallIds);
   return out;
 }

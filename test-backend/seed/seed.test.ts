@@ -1,7 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { colourFor } from '../png';
-import { buildSeed, contentRecords, dealCatalogue, imagePaths, rewardCatalogue, type ContentRecord } from './index';
+import { colourFor, rgbOf, sizeForPath } from '../png';
+import { bulkRewards } from './rewards';
+import {
+  DNM,
+  GROUP,
+  VRW,
+  buildSeed,
+  contentRecords,
+  dealCatalogue,
+  imageLabels,
+  imagePaths,
+  rewardCatalogue,
+  type ContentRecord,
+} from './index';
 
 const urls = { cms: 'http://127.0.0.1:4101', gateway: 'http://127.0.0.1:4100' };
 const seed = buildSeed(urls);
@@ -65,7 +77,50 @@ describe('seed data', () => {
     const paths = [...imagePaths(contentRecords(seed))];
     expect(paths.length).toBeGreaterThan(150);
     expect(paths.every((p) => p.startsWith('/media/') && p.endsWith('.png'))).toBe(true);
-    const colours = new Set(paths.map((p) => colourFor(p).join(',')));
-    expect(colours.size).toBeGreaterThan(paths.length * 0.5);
+    const labels = imageLabels(contentRecords(seed));
+    const pictures = new Set(paths.map((p) => JSON.stringify([labels.get(p), sizeForPath(p)])));
+    // Only an announcement's two pictures are alike: the same item at the same size.
+    expect(pictures.size).toBe(paths.length - seed.splashScreens.length);
+  });
+
+  describe('picture labels', () => {
+    const labels = imageLabels(contentRecords(seed));
+    const mallOf = (path: string) => labels.get(path)?.mall;
+
+    it('give each item picture its title and its own colour', () => {
+      for (const r of [...seed.rewards, ...seed.promotions, ...seed.events, ...seed.carouselBanners]) {
+        for (const field of ['bannerImage', 'mobileImage']) {
+          const url = (r[field] as { urls: string[] } | undefined)?.urls[0];
+          if (url) expect(labels.get(url), url).toMatchObject({ title: r.displayText, colour: colourFor(r.contentItemId) });
+        }
+      }
+    });
+
+    it.each([
+      ['/media/rewards/rwd-001-banner.png', VRW.name, [VRW.colour]],
+      ['/media/rewards/rwd-002-mobile.png', DNM.name, [DNM.colour]],
+      ['/media/rewards/rwd-003-banner.png', 'Varrow & Dunmere Malls', [VRW.colour, DNM.colour]],
+      ['/media/rewards/rwd-023-banner.png', GROUP.name, [GROUP.colour]],
+      ['/media/malls/mall-dunmere-mobile.png', DNM.name, [DNM.colour]],
+      ['/media/carousel/cb-001.png', GROUP.name, [GROUP.colour]],
+    ])('name the mall of %s', (path, name, colours) => {
+      expect(mallOf(path)).toEqual({ name, colours: colours.map(rgbOf) });
+    });
+
+    it('label banners inside a listing carousel by their own title', () => {
+      expect(labels.get('/media/carousel/rcb-001.png')?.title).toBe('Dining Vouchers');
+    });
+
+    it('give store pictures the store name and the mall of the site', () => {
+      const store = seed.dnmStores[0];
+      const url = (store.thumbnail as { urls: string[] }).urls[0];
+      expect(imageLabels(seed.dnmStores, [DNM.id]).get(url)).toMatchObject({ title: store.displayText, mall: { name: DNM.name } });
+    });
+
+    it('show the original item on the pictures bulk copies reuse', () => {
+      const withBulk = imageLabels([...seed.rewards, ...bulkRewards(1000)]);
+      expect(withBulk.get('/media/rewards/rwd-001-banner.png')?.title).toBe('$10 Varrow Dining Voucher');
+      expect(withBulk.size).toBe(imagePaths(seed.rewards).size);
+    });
   });
 });
