@@ -8,9 +8,9 @@ import CryptoHelper, { migrateLegacySecrets } from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
 import { appHost } from './platform/appHost';
 
-// Browser-test builds let the tests read the session globals and open a route directly; no other
-// build carries these.
-if (import.meta.env.MODE === 'e2e') {
+// Browser-test and bench builds let the tests read the session globals and open a route directly;
+// no other build carries these.
+if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
   appHost.expose('__AppGlobals', AppGlobals);
   appHost.expose('__NavigationService', NavigationService);
 }
