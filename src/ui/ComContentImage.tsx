@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import ApiClient from '../backend/ApiClient';
+import { LightBox, LightText } from './lightElements';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
@@ -59,7 +60,7 @@ export function ComContentImage({ uri, width, height, failed, onError, tag, resi
   const box = { width, height };
   const icon = height / 2;
   return (
-    <View style={box}>
+    <LightBox style={box}>
       {failed || !uri ? (
         <View style={[styles.image, styles.fallback, box]} testID={`${testID}.fallback`}>
           <Image
@@ -69,18 +70,18 @@ export function ComContentImage({ uri, width, height, failed, onError, tag, resi
           />
         </View>
       ) : (
-        <View
+        <LightBox
           style={[styles.image, styles.picture, resizeMode === 'contain' ? styles.contain : styles.cover, box, { backgroundImage: `url("${uri}")` } as ViewStyle]}
           testID={`${testID}.image`}
         />
       )}
       {typeof tag === 'string' ? (
-        <View style={styles.tag} testID={`${testID}.tag`}>
-          <Text style={styles.tagText}>{tag}</Text>
-        </View>
+        <LightBox style={styles.tag} testID={`${testID}.tag`}>
+          <LightText style={styles.tagText}>{tag}</LightText>
+        </LightBox>
       ) : null}
       {children}
-    </View>
+    </LightBox>
   );
 }
 
