@@ -8,9 +8,9 @@ import { ComNotificationButton } from '../ui/ComNotificationButton';
 import { Glyph } from '../ui/glyphs';
 import { IconBellTeal, IconBellWhite, IconMenuList, IconMenuListWhite } from '../ui/icons';
 
-/** Scroll offsets at which the bar's look changes: it starts to turn at 50 and is fully white at 150. */
-export const FADE_START = 50;
-export const FADE_END = 150;
+import { FADE_END, FADE_START } from './scrollFade';
+
+export { FADE_END, FADE_START };
 export const TOP_BAR_HEIGHT = 56;
 export const TOP_BAR_BUTTON_WIDTH = 40;
 

@@ -21,6 +21,7 @@ import { ComQRScanButton } from './ComQRScanButton';
 import { ComSideMenu } from './ComSideMenu';
 import { ComSplashImage } from './ComSplashImage';
 import { ComTopBar } from './ComTopBar';
+import { FADE_END } from './scrollFade';
 import { ComStoreListing } from './ComStoreListing';
 
 /** Before a pending link or notification tap is replayed. */
@@ -104,6 +105,12 @@ function isMember(): boolean {
 /** The app's hub after start-up: the dashboard, Rewards and Stores pages with their bars and menu. */
 export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   readonly scrollY = new Animated.Value(0);
+  /**
+   * The offset held between 0 and FADE_END, for the bar and the band: both are at rest beyond it,
+   * so a long list scrolled further redraws neither.
+   */
+  readonly fadeY = new Animated.Value(0);
+  private fadeAt = 0;
   readonly aniGradientBGHeight = new Animated.Value(HEADER_START_FRACTION);
   readonly aniGradientBGY = new Animated.Value(0);
 
@@ -208,7 +215,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       const overhang = index === 1 && !isMember() ? 100 : HEADER_OVERHANG;
       this.setGradientBGHeight((gradient_height + overhang) / (this.windowHeight() + HEADER_OVERHANG));
       this.setGradientBGY(index === 2);
-      this.scrollY.setValue(scrollValueOf(this.pageAt(index)));
+      this.setScroll(scrollValueOf(this.pageAt(index)));
       this.setState({ gradient_height, selectedPageIndex: index });
     }
     switch (label) {
@@ -307,8 +314,16 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   // ---- callbacks of the children ----
 
   private onScroll = (offset: number): void => {
-    if (this.state.blnAniScrollEnabled && Number.isFinite(offset)) this.scrollY.setValue(offset);
+    if (this.state.blnAniScrollEnabled && Number.isFinite(offset)) this.setScroll(offset);
   };
+
+  private setScroll(offset: number): void {
+    this.scrollY.setValue(offset);
+    const fade = Math.min(Math.max(offset, 0), FADE_END);
+    if (fade === this.fadeAt) return;
+    this.fadeAt = fade;
+    this.fadeY.setValue(fade);
+  }
 
   private setCustomerCardPoint = (points: number): void => {
     if (this.rewardsPage) this.rewardsPage.setCustomerCardPoint(points);
@@ -464,7 +479,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   }
 
   private renderStatusBand() {
-    const opacity = this.scrollY.interpolate({
+    const opacity = this.fadeY.interpolate({
       inputRange: [0, 50, 150],
       outputRange: [0, 0.33, 1],
       extrapolateLeft: 'clamp',
@@ -490,7 +505,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
         {this.renderHeaderPanel()}
         {this.renderStatusBand()}
         <View style={styles.column}>
-          <ComTopBar ref={this.keepTopBar} scrollY={this.scrollY} sideMenu={this.openSideMenu} />
+          <ComTopBar ref={this.keepTopBar} scrollY={this.fadeY} sideMenu={this.openSideMenu} />
           <View style={styles.pager} onLayout={this.onPagerLayout}>
           <ComScrollPage ref={this.pager} style={styles.pager} testID="home.pager">
             <View style={[styles.page, page]} testID="home.page.0">

@@ -4,6 +4,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Glyph } from '../ui/glyphs';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
+import { ROW_LAYOUT_CONTAINMENT } from '../ui/listLayout';
 import { STATUS_ACTIVE, isMarkedRedeemed, statusDateLine } from './myRewards/filters';
 import type { MyReward } from './myRewards/join';
 import { textOf } from '../core/values';
@@ -117,6 +118,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
+    ...ROW_LAYOUT_CONTAINMENT,
   },
   texts: { flex: 1, paddingRight: 10 },
   name: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.lbl_color, marginBottom: 6 },

@@ -20,7 +20,7 @@ import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../u
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
-import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
+import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import { ComCardPoint } from './ComCardPoint';
 import {
@@ -438,7 +438,7 @@ const styles = StyleSheet.create({
   dropDownGap: { width: 10 },
   pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16 },
   pillText: { color: '#FFF', fontFamily: Fonts.medium, fontSize: 13, paddingRight: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP, ...ROW_CONTAINMENT },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: Fonts.regular, fontSize: 14, color: Colors.lbl_gray },
   tail: { height: 120 },
 });

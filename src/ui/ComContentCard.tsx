@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { ContentPromotion, ContentReward } from '../backend/cms/types';
 import { numberWithCommas } from '../core/AppUtils';
 import Colors from '../theme/Colors';
@@ -7,6 +7,7 @@ import Fonts from '../theme/Fonts';
 import { ComContentImage, contentCardFrame, imageAddress } from './ComContentImage';
 import { dropEmptyMall, isNewRecord, mallText } from './contentRecord';
 import { IconHeart } from './icons/IconHeart';
+import { LightBox, LightText } from './lightElements';
 import { textOf } from '../core/values';
 
 export { imageAddress };
@@ -134,35 +135,35 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
           testID={testID}
         >
           {is_rewards && !is_deals ? (
-            <View style={styles.heart} testID={`${testID}.heart`}>
+            <LightBox style={styles.heart} testID={`${testID}.heart`}>
               <IconHeart filled={fields.is_fav === true} testID={`${testID}.heart.${fields.is_fav === true ? 'on' : 'off'}`} />
-            </View>
+            </LightBox>
           ) : null}
         </ComContentImage>
-        <View style={[styles.textBlock, { maxHeight: textHeightLimit }, fixedTextHeight !== undefined && { height: fixedTextHeight }]}>
-          <Text
+        <LightBox style={[styles.textBlock, { maxHeight: textHeightLimit }, fixedTextHeight !== undefined && { height: fixedTextHeight }]}>
+          <LightText
             numberOfLines={numberOfLines}
             style={[styles.title, numberOfLines === 2 && styles.titleTwoLines]}
             testID={`${testID}.title`}
           >
             {textOf(fields.displayText)}
-          </Text>
+          </LightText>
           {display_outlet ? (
-            <Text numberOfLines={1} style={styles.outlet} testID={`${testID}.outlet`}>
+            <LightText numberOfLines={1} style={styles.outlet} testID={`${testID}.outlet`}>
               {textOf(fields.outlet)}
-            </Text>
+            </LightText>
           ) : null}
           {show_points ? (
-            <Text style={styles.points} testID={`${testID}.points`}>
+            <LightText style={styles.points} testID={`${testID}.points`}>
               {pointsText(data)}
-            </Text>
+            </LightText>
           ) : null}
           {mall ? (
-            <Text style={styles.mall} testID={`${testID}.mall`}>
+            <LightText style={styles.mall} testID={`${testID}.mall`}>
               {mall}
-            </Text>
+            </LightText>
           ) : null}
-        </View>
+        </LightBox>
       </TouchableOpacity>
     );
   }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import ApiClient from '../backend/ApiClient';
+import { LightBox, LightText } from './lightElements';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
@@ -32,12 +33,34 @@ export interface ComContentImageProps {
   children?: ReactNode;
 }
 
+/**
+ * Watches a picture's loading for a failure. The picture itself is drawn as the box's background:
+ * the platform image component measures every picture once drawn, which long grids cannot afford.
+ */
+function useLoadFailure(uri: string | null, failed: boolean, onError: () => void): void {
+  const latest = useRef(onError);
+  useEffect(() => {
+    latest.current = onError;
+  });
+  useEffect(() => {
+    if (!uri || failed) return undefined;
+    let live = true;
+    Image.prefetch(uri).catch(() => {
+      if (live) latest.current();
+    });
+    return () => {
+      live = false;
+    };
+  }, [uri, failed]);
+}
+
 /** The picture at the top of a content tile, with the grey box and app icon when there is none. */
 export function ComContentImage({ uri, width, height, failed, onError, tag, resizeMode = 'cover', testID, children }: ComContentImageProps) {
+  useLoadFailure(uri, failed, onError);
   const box = { width, height };
   const icon = height / 2;
   return (
-    <View style={box}>
+    <LightBox style={box}>
       {failed || !uri ? (
         <View style={[styles.image, styles.fallback, box]} testID={`${testID}.fallback`}>
           <Image
@@ -47,21 +70,18 @@ export function ComContentImage({ uri, width, height, failed, onError, tag, resi
           />
         </View>
       ) : (
-        <Image
-          source={{ uri }}
-          resizeMode={resizeMode}
-          style={[styles.image, box]}
-          onError={onError}
+        <LightBox
+          style={[styles.image, styles.picture, resizeMode === 'contain' ? styles.contain : styles.cover, box, { backgroundImage: `url("${uri}")` } as ViewStyle]}
           testID={`${testID}.image`}
         />
       )}
       {typeof tag === 'string' ? (
-        <View style={styles.tag} testID={`${testID}.tag`}>
-          <Text style={styles.tagText}>{tag}</Text>
-        </View>
+        <LightBox style={styles.tag} testID={`${testID}.tag`}>
+          <LightText style={styles.tagText}>{tag}</LightText>
+        </LightBox>
       ) : null}
       {children}
-    </View>
+    </LightBox>
   );
 }
 
@@ -81,6 +101,9 @@ export const contentCardFrame = {
 const styles = StyleSheet.create({
   image: { borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
   fallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
+  picture: { backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as ViewStyle,
+  cover: { backgroundSize: 'cover' } as ViewStyle,
+  contain: { backgroundSize: 'contain' } as ViewStyle,
   tag: {
     position: 'absolute',
     left: 0,

@@ -13,7 +13,16 @@
 // A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
 // same array gives the same rows, so a redraw finds every row unchanged), each row a pure
 // component, and the row's height is `gridRowLength(tileHeight, gap)`.
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+
+/**
+ * Style of a long list's row (web CSS containment): a row added or removed lays out and paints
+ * on its own, without the browser laying out or painting the rows around it again. For rows
+ * whose drawing stays inside their box; `ROW_LAYOUT_CONTAINMENT` for rows with a shadow that
+ * falls outside it.
+ */
+export const ROW_CONTAINMENT = { contain: 'layout paint style' } as ViewStyle;
+export const ROW_LAYOUT_CONTAINMENT = { contain: 'layout style' } as ViewStyle;
 
 export interface ItemLayout {
   length: number;
