@@ -1,23 +1,18 @@
 import { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import ApiClient from '../backend/ApiClient';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import { numberWithCommas, shareMessage } from '../core/AppUtils';
+import { numberWithCommas } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
-import { hideSpinnerThenShow } from '../core/OverlaySpinner';
-import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
-import { shareSheet } from '../platform/share';
-import { shortLinks } from '../platform/shortLink';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
 import { ComWebView } from '../ui/ComWebView';
-import { FadingBar } from '../ui/FadingBar';
 import { IconHeart, IconShare } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf } from './rewardList';
-import { displayPeriod, longShareLink, placeLine, redemptionFailureText } from './rewardText';
+import { DetailsPicture, DetailsPlaceholder, confirmAndRedeem, detailsStyles, nonEmptyText, shareContent } from './detailsParts';
+import { displayPeriod, placeLine } from './rewardText';
 import { isRecord } from '../core/values';
 
 export const REWARDS_TITLE = 'Rewards';
@@ -45,10 +40,6 @@ export interface RewardDetailsScreenState {
   opening: number;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
@@ -67,11 +58,6 @@ export function reachedIssuanceLimit(page: unknown): boolean {
   return limit > 0 && wholeNumber(items[0].lifetimeIssuedCount) >= limit;
 }
 
-function imageOf(record: ContentReward): string | null {
-  const urls = isRecord(record.mobileImage) ? record.mobileImage.urls : null;
-  return Array.isArray(urls) && typeof urls[0] === 'string' && urls[0] !== '' ? ApiClient.cms_url + urls[0] : null;
-}
-
 /** One reward in full, with redemption for points, the favourite heart and sharing. */
 export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, RewardDetailsScreenState> {
   private openSeq = 0;
@@ -81,6 +67,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   private holdsOverlay = false;
   private heartBusy = false;
   private sharing = false;
+  private redeeming = false;
   private unmounted = false;
 
   constructor(props: RewardDetailsScreenProps) {
@@ -226,6 +213,10 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   // ---------------------------------------------------------------------------------------------
   // Actions
 
+  private onImageError = (): void => {
+    this.setState({ img_load_error: true });
+  };
+
   private onHeart = (): void => {
     const reward = this.state.data;
     const code = reward ? nonEmptyText(reward.voucherCode) : null;
@@ -251,22 +242,11 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
 
   private onShare = (): void => {
     const reward = this.state.data;
-    const id = reward ? nonEmptyText(reward.contentItemId) : null;
-    if (!reward || !id || this.sharing) return;
+    if (!reward || this.sharing) return;
     this.sharing = true;
-    const place = placeLine(reward);
-    const title = typeof reward.displayText === 'string' ? reward.displayText : '';
-    const domain = nonEmptyText(AppGlobals.dynamicLinkDomain) ?? undefined;
-    shortLinks
-      .shorten({ longLink: longShareLink(AppGlobals.shareDomainURL, 'reward', id), domain, suffix: 'SHORT' })
-      .then((link) => {
-        if (this.unmounted) return undefined;
-        return shareSheet.share({ message: shareMessage('Reward', place, title, link) });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.sharing = false;
-      });
+    void shareContent(reward, 'reward', 'Reward', () => !this.unmounted).then(() => {
+      this.sharing = false;
+    });
   };
 
   private onRedeem = (): void => {
@@ -276,69 +256,15 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     }
     const reward = this.state.data;
     const code = reward ? nonEmptyText(reward.voucherCode) : null;
-    if (!code || this.state.isFullyRedeem) return;
-    AppGlobals.ComMessageBox?.showHide(
-      true,
-      'Confirmation',
-      'Do you want proceed?',
-      { is_confirm: true, cancel_text: 'Cancel', yes_text: 'Proceed' },
-      (yes) => {
-        if (yes) this.redeem(code);
-      },
-    );
+    // A second tap while a redemption runs sends nothing.
+    if (!code || this.state.isFullyRedeem || this.redeeming) return;
+    this.redeeming = true;
+    confirmAndRedeem(code, 'The reward has been successfully redeemed', () => {
+      this.redeeming = false;
+    });
   };
 
-  private redeem(code: string): void {
-    AppGlobals.OverlaySpinner?.showHide(true);
-    BackendService.member_redeem_rewards_with_points(
-      { rewards: [{ rewardId: code, quantity: 1 }] },
-      () => {
-        if (typeof AppGlobals.update_dynamic_component === 'function') AppGlobals.update_dynamic_component();
-        hideSpinnerThenShow({ title: 'Success', text: 'The reward has been successfully redeemed' });
-      },
-      (reason) => hideSpinnerThenShow({ title: '', text: redemptionFailureText(reason) }),
-    );
-  }
-
   // ---------------------------------------------------------------------------------------------
-
-  private renderPlaceholder() {
-    const width = AppGlobals.width - 30;
-    return (
-      <View style={styles.content} testID="reward_details.placeholder">
-        <FadingBar width={width} height={(width * 9) / 16} borderRadius={10} />
-        {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={styles.placeholderBlock}>
-            <FadingBar width={width} height={28} borderRadius={4} />
-            <FadingBar width={width} height={14} borderRadius={4} style={styles.placeholderLine} />
-            <FadingBar width={width * 0.6} height={14} borderRadius={4} style={styles.placeholderLine} />
-          </View>
-        ))}
-      </View>
-    );
-  }
-
-  private renderPicture(reward: ContentReward) {
-    const width = AppGlobals.width - 30;
-    const height = (width * 9) / 16;
-    const uri = imageOf(reward);
-    if (!uri || this.state.img_load_error) {
-      return (
-        <View style={[styles.picture, styles.pictureFallback, { width, height }]} testID="reward_details.image_fallback">
-          <Image source={{ uri: kelvaroIcon }} resizeMode="contain" style={[styles.fallbackIcon, { width: height / 2, height: height / 2 }]} />
-        </View>
-      );
-    }
-    return (
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        style={[styles.picture, { width, height }]}
-        onError={() => this.setState({ img_load_error: true })}
-        testID="reward_details.image"
-      />
-    );
-  }
 
   private renderButton() {
     if (!AppGlobals.access_token) {
@@ -361,7 +287,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     if (!reward) {
       return (
         <ScrollView style={styles.screen} testID="reward_details">
-          {this.renderPlaceholder()}
+          <DetailsPlaceholder id="reward_details" />
         </ScrollView>
       );
     }
@@ -369,8 +295,8 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
     const boxSize = AppGlobals.width / 4;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="reward_details">
-        {this.renderPicture(reward)}
+      <ScrollView style={styles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
+        <DetailsPicture id="reward_details" record={reward} failed={this.state.img_load_error} onError={this.onImageError} />
         <View style={styles.summary}>
           <View style={styles.texts}>
             <Text style={styles.title} testID="reward_details.title">
@@ -425,12 +351,6 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
-  content: { padding: 15, paddingBottom: 40 },
-  placeholderBlock: { marginTop: 20 },
-  placeholderLine: { marginTop: 8 },
-  picture: { borderRadius: 10, overflow: 'hidden' },
-  pictureFallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
-  fallbackIcon: { tintColor: '#CCC' },
   summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
   texts: { flex: 1, paddingRight: 10 },
   title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },

@@ -1,0 +1,130 @@
+// What the reward and deal details share: the placeholders, the picture with its fallback,
+// sharing by short link and redemption for points.
+
+import { Image, StyleSheet, View } from 'react-native';
+import ApiClient from '../backend/ApiClient';
+import BackendService from '../backend/BackendService';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import { shareMessage } from '../core/AppUtils';
+import { hideSpinnerThenShow } from '../core/OverlaySpinner';
+import { isRecord } from '../core/values';
+import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
+import { shareSheet } from '../platform/share';
+import { shortLinks } from '../platform/shortLink';
+import { FadingBar } from '../ui/FadingBar';
+import { longShareLink, placeLine, redemptionFailureText } from './rewardText';
+
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function imageOf(record: ContentReward): string | null {
+  const urls = isRecord(record.mobileImage) ? record.mobileImage.urls : null;
+  return Array.isArray(urls) && typeof urls[0] === 'string' && urls[0] !== '' ? ApiClient.cms_url + urls[0] : null;
+}
+
+/** Grey blocks in place of the picture and the texts, until the record is known. */
+export function DetailsPlaceholder({ id }: { id: string }) {
+  const width = AppGlobals.width - 30;
+  return (
+    <View style={styles.content} testID={`${id}.placeholder`}>
+      <FadingBar width={width} height={(width * 9) / 16} borderRadius={10} />
+      {[0, 1, 2, 3].map((i) => (
+        <View key={i} style={styles.placeholderBlock}>
+          <FadingBar width={width} height={28} borderRadius={4} />
+          <FadingBar width={width} height={14} borderRadius={4} style={styles.placeholderLine} />
+          <FadingBar width={width * 0.6} height={14} borderRadius={4} style={styles.placeholderLine} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface DetailsPictureProps {
+  id: string;
+  record: ContentReward;
+  failed: boolean;
+  onError: () => void;
+}
+
+/** The record's picture at 16:9, or the grey box with the app icon when there is none or it fails. */
+export function DetailsPicture({ id, record, failed, onError }: DetailsPictureProps) {
+  const width = AppGlobals.width - 30;
+  const height = (width * 9) / 16;
+  const uri = imageOf(record);
+  if (!uri || failed) {
+    return (
+      <View style={[styles.picture, styles.pictureFallback, { width, height }]} testID={`${id}.image_fallback`}>
+        <Image source={{ uri: kelvaroIcon }} resizeMode="contain" style={[styles.fallbackIcon, { width: height / 2, height: height / 2 }]} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} resizeMode="cover" style={[styles.picture, { width, height }]} onError={onError} testID={`${id}.image`} />;
+}
+
+/**
+ * Shares the record by its short link: `kind` names it in the link ("reward", "deal") and
+ * `label` in the message ("Reward", "Deal"). Failures are silent; the promise always settles.
+ */
+export function shareContent(record: ContentReward, kind: string, label: string, stillShown: () => boolean): Promise<void> {
+  const id = nonEmptyText(record.contentItemId);
+  if (!id) return Promise.resolve();
+  const title = typeof record.displayText === 'string' ? record.displayText : '';
+  const domain = nonEmptyText(AppGlobals.dynamicLinkDomain) ?? undefined;
+  return shortLinks
+    .shorten({ longLink: longShareLink(AppGlobals.shareDomainURL, kind, id), domain, suffix: 'SHORT' })
+    .then((link) => {
+      if (!stillShown()) return undefined;
+      return shareSheet.share({ message: shareMessage(label, placeLine(record), title, link) });
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/**
+ * Asks "Do you want proceed?", then redeems one of `code` for points under the busy overlay and
+ * shows the outcome. `onSettled` runs when the exchange is over (or was cancelled).
+ */
+export function confirmAndRedeem(code: string, successText: string, onSettled: () => void): void {
+  AppGlobals.ComMessageBox?.showHide(
+    true,
+    'Confirmation',
+    'Do you want proceed?',
+    { is_confirm: true, cancel_text: 'Cancel', yes_text: 'Proceed' },
+    (yes) => {
+      if (!yes) {
+        onSettled();
+        return;
+      }
+      AppGlobals.OverlaySpinner?.showHide(true);
+      BackendService.member_redeem_rewards_with_points(
+        { rewards: [{ rewardId: code, quantity: 1 }] },
+        () => {
+          onSettled();
+          if (typeof AppGlobals.update_dynamic_component === 'function') AppGlobals.update_dynamic_component();
+          hideSpinnerThenShow({ title: 'Success', text: successText });
+        },
+        (reason) => {
+          onSettled();
+          hideSpinnerThenShow({ title: '', text: redemptionFailureText(reason) });
+        },
+      );
+    },
+  );
+}
+
+export const detailsStyles = StyleSheet.create({
+  content: { padding: 15, paddingBottom: 40 },
+});
+
+const styles = StyleSheet.create({
+  content: detailsStyles.content,
+  placeholderBlock: { marginTop: 20 },
+  placeholderLine: { marginTop: 8 },
+  picture: { borderRadius: 10, overflow: 'hidden' },
+  pictureFallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
+  fallbackIcon: { tintColor: '#CCC' },
+});
