@@ -89,6 +89,17 @@ describe('the deals listing', () => {
     await expect.poll(async () => (await deals.tileTitles()).slice(-1)[0]).toBe('Wash & Blow at $18');
   });
 
+  it('opens on the mall the side menu names', async () => {
+    await openHome();
+    await openRoute(app!.page, 'DealListing', { selected_mall: 'The Dunmere Mall' });
+    const { deals } = pages();
+    await deals.waitForTiles();
+    expect((await deals.mallButton.textContent())?.trim()).toBe('The Dunmere Mall');
+    const titles = await deals.tileTitles();
+    expect(titles).toContain('20% off Sneakers');
+    expect(titles).not.toContain('Kids Meal at $5');
+  });
+
   it('turns the bar white once scrolled and goes back with its arrow', async () => {
     const home = await openHome();
     const deals = await openDeals(home);
@@ -203,9 +214,10 @@ describe('the favourite rewards', () => {
 
     await favourites.tileByTitle('Spa Express Facial').click();
     await rewardDetails.waitFor('Spa Express Facial');
-    expect(await rewardDetails.heart()).toBe('on');
-    await rewardDetails.favourite.click();
-    await expect.poll(() => rewardDetails.heart(), { timeout: 15000 }).toBe('off');
+    const heartSwitch = app!.page.getByRole('switch', { name: 'Add to favourite' });
+    expect(await heartSwitch.getAttribute('aria-checked')).toBe('true');
+    await heartSwitch.click();
+    await expect.poll(() => heartSwitch.getAttribute('aria-checked'), { timeout: 15000 }).toBe('false');
     await app!.page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(app!.page)).toBe('FavouriteRewards');
     await expect.poll(() => favourites.tileTitles(), { timeout: 15000 }).toEqual(['Cinema Double Pass', '20% off Sneakers']);

@@ -319,7 +319,8 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
           <TouchableOpacity
             style={styles.heart}
             onPress={this.onHeart}
-            accessibilityRole="button"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: this.state.isFavourite }}
             testID="reward_details.favourite"
           >
             <IconHeart

@@ -117,6 +117,7 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
     return (
       <TouchableOpacity
         onPress={this.onPress}
+        accessibilityRole="button"
         style={[
           { width, minHeight: height + (show_points ? 40 : 20) },
           marginLeft && styles.marginLeft,
