@@ -1,19 +1,24 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import { numberWithCommas } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
 import { isRecord } from '../core/values';
-import Colors from '../theme/Colors';
-import Fonts from '../theme/Fonts';
-import { ComButton } from '../ui/ComButton';
 import { ComWebView } from '../ui/ComWebView';
-import { IconShare } from '../ui/icons';
-import { DetailsPicture, DetailsPlaceholder, confirmAndRedeem, detailsStyles, nonEmptyText, shareContent } from './detailsParts';
+import {
+  DetailsPicture,
+  DetailsPlaceholder,
+  DetailsSummary,
+  RedeemButton,
+  ShareButton,
+  confirmAndRedeem,
+  detailsStyles,
+  nonEmptyText,
+  shareContent,
+} from './detailsParts';
 import { reachedIssuanceLimit } from './RewardDetailsScreen';
-import { mallDate, placeLine } from './rewardText';
+import { mallDate } from './rewardText';
 
 export const DEALS_TITLE = 'Deals';
 const ID = 'deal_details';
@@ -208,94 +213,36 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
     });
   };
 
-  private renderButton() {
-    if (!AppGlobals.access_token) {
-      return <ComButton text="Login to redeem" onPress={this.onRedeem} style={styles.button} testID={`${ID}.redeem`} />;
-    }
-    const full = this.state.isFullyRedeem;
-    return (
-      <ComButton
-        text={full ? 'Fully Redeemed' : 'Redeem Now'}
-        disabled={full}
-        onPress={this.onRedeem}
-        style={styles.button}
-        testID={`${ID}.redeem`}
-      />
-    );
-  }
-
   render() {
     const deal = this.state.data;
     if (!deal) {
       return (
-        <ScrollView style={styles.screen} testID={ID}>
+        <ScrollView style={detailsStyles.screen} testID={ID}>
           <DetailsPlaceholder id={ID} />
         </ScrollView>
       );
     }
-    const place = placeLine(deal);
-    const period = dealPeriod(deal);
     const points = dealPoints(deal);
     const key = `${this.state.opening}:${String(deal.contentItemId ?? '')}`;
-    const boxSize = AppGlobals.width / 4;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={detailsStyles.content} testID={ID}>
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID={ID}>
         <DetailsPicture id={ID} record={deal} failed={this.state.img_load_error} onError={this.onImageError} />
-        <View style={styles.summary}>
-          <View style={styles.texts}>
-            <Text style={styles.title} accessibilityRole="header" testID={`${ID}.title`}>
-              {typeof deal.displayText === 'string' ? deal.displayText : ''}
-            </Text>
-            {place ? (
-              <Text style={styles.line} testID={`${ID}.place`}>
-                {place}
-              </Text>
-            ) : null}
-            {period ? (
-              <Text style={styles.line} testID={`${ID}.dates`}>
-                {period}
-              </Text>
-            ) : null}
-          </View>
-          {points > 0 ? (
-            <View style={[styles.pointsBox, { width: boxSize, height: boxSize }]} testID={`${ID}.points`}>
-              <Text style={styles.pointsText}>{`${numberWithCommas(points)}\nPoints`}</Text>
-            </View>
-          ) : null}
-        </View>
+        <DetailsSummary id={ID} record={deal} period={dealPeriod(deal)} points={points > 0 ? points : null} />
         <View style={styles.actions}>
-          <TouchableOpacity
-            style={styles.share}
-            onPress={this.onShare}
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            testID={`${ID}.share`}
-          >
-            <IconShare width={22} height={19} />
-          </TouchableOpacity>
+          <ShareButton id={ID} onPress={this.onShare} />
         </View>
-        <Text style={styles.section}>Description:</Text>
+        <Text style={detailsStyles.section}>Description:</Text>
         <ComWebView key={`description:${key}`} content={deal.pageContent ?? ''} testID={`${ID}.description`} />
-        <Text style={styles.section}>{'Terms & Conditions:'}</Text>
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
         <ComWebView key={`terms:${key}`} content={deal.termsAndConditions ?? ''} testID={`${ID}.terms`} />
-        {this.renderButton()}
+        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
       </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
-  summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 10 },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
-  line: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
-  pointsBox: { backgroundColor: Colors.bg_color, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 15 },
-  share: { padding: 6 },
-  section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
-  button: { marginTop: 20 },
 });
 
 export default DealDetailsScreen;

@@ -3,16 +3,24 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import { numberWithCommas } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
-import { ComButton } from '../ui/ComButton';
 import { ComWebView } from '../ui/ComWebView';
-import { IconHeart, IconShare } from '../ui/icons';
-import { favouriteCodes, isFavouriteOf } from './rewardList';
-import { DetailsPicture, DetailsPlaceholder, confirmAndRedeem, detailsStyles, nonEmptyText, shareContent } from './detailsParts';
-import { displayPeriod, placeLine } from './rewardText';
+import { IconHeart } from '../ui/icons';
+import { favouriteCodes, isFavouriteOf, rewardPoints } from './rewardList';
+import {
+  DetailsPicture,
+  DetailsPlaceholder,
+  DetailsSummary,
+  RedeemButton,
+  ShareButton,
+  confirmAndRedeem,
+  detailsStyles,
+  nonEmptyText,
+  shareContent,
+} from './detailsParts';
+import { displayPeriod } from './rewardText';
 import { isRecord } from '../core/values';
 
 export const REWARDS_TITLE = 'Rewards';
@@ -266,55 +274,20 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
 
   // ---------------------------------------------------------------------------------------------
 
-  private renderButton() {
-    if (!AppGlobals.access_token) {
-      return <ComButton text="Login to redeem" onPress={this.onRedeem} style={styles.button} testID="reward_details.redeem" />;
-    }
-    const full = this.state.isFullyRedeem;
-    return (
-      <ComButton
-        text={full ? 'Fully Redeemed' : 'Redeem Now'}
-        disabled={full}
-        onPress={this.onRedeem}
-        style={styles.button}
-        testID="reward_details.redeem"
-      />
-    );
-  }
-
   render() {
     const reward = this.state.data;
     if (!reward) {
       return (
-        <ScrollView style={styles.screen} testID="reward_details">
+        <ScrollView style={detailsStyles.screen} testID="reward_details">
           <DetailsPlaceholder id="reward_details" />
         </ScrollView>
       );
     }
-    const place = placeLine(reward);
     const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
-    const boxSize = AppGlobals.width / 4;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
         <DetailsPicture id="reward_details" record={reward} failed={this.state.img_load_error} onError={this.onImageError} />
-        <View style={styles.summary}>
-          <View style={styles.texts}>
-            <Text style={styles.title} testID="reward_details.title">
-              {typeof reward.displayText === 'string' ? reward.displayText : ''}
-            </Text>
-            {place ? (
-              <Text style={styles.place} testID="reward_details.place">
-                {place}
-              </Text>
-            ) : null}
-            <Text style={styles.dates} testID="reward_details.dates">
-              {displayPeriod(reward)}
-            </Text>
-          </View>
-          <View style={[styles.pointsBox, { width: boxSize, height: boxSize }]} testID="reward_details.points">
-            <Text style={styles.pointsText}>{`${numberWithCommas(reward.rewardPointsRequired ?? 0)}\nPoints`}</Text>
-          </View>
-        </View>
+        <DetailsSummary id="reward_details" record={reward} period={displayPeriod(reward)} points={rewardPoints(reward)} />
         <View style={styles.actions}>
           <TouchableOpacity
             style={styles.heart}
@@ -330,46 +303,22 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
             />
             <Text style={styles.heartText}>Add to favourite</Text>
           </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.share}
-            onPress={this.onShare}
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            testID="reward_details.share"
-          >
-            <IconShare width={22} height={19} />
-          </TouchableOpacity>
+          <ShareButton id="reward_details" onPress={this.onShare} />
         </View>
-        <Text style={styles.section}>Description:</Text>
+        <Text style={detailsStyles.section}>Description:</Text>
         <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
-        <Text style={styles.section}>{'Terms & Conditions:'}</Text>
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
         <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
-        {this.renderButton()}
+        <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
       </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
-  summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 10 },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
-  place: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
-  dates: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
-  pointsBox: {
-    backgroundColor: Colors.bg_color,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 15 },
   heart: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   heartText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_color, marginLeft: 8 },
-  share: { padding: 6 },
-  section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
-  button: { marginTop: 20 },
 });
 
 export default RewardDetailsScreen;

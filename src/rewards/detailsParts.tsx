@@ -1,18 +1,22 @@
 // What the reward and deal details share: the placeholders, the picture with its fallback,
 // sharing by short link and redemption for points.
 
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import ApiClient from '../backend/ApiClient';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import { shareMessage } from '../core/AppUtils';
+import { numberWithCommas, shareMessage } from '../core/AppUtils';
 import { hideSpinnerThenShow } from '../core/OverlaySpinner';
 import { isRecord } from '../core/values';
 import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
 import { shareSheet } from '../platform/share';
 import { shortLinks } from '../platform/shortLink';
+import Colors from '../theme/Colors';
+import Fonts from '../theme/Fonts';
+import { ComButton } from '../ui/ComButton';
 import { FadingBar } from '../ui/FadingBar';
+import { IconShare } from '../ui/icons';
 import { longShareLink, placeLine, redemptionFailureText } from './rewardText';
 
 export function nonEmptyText(value: unknown): string | null {
@@ -61,6 +65,75 @@ export function DetailsPicture({ id, record, failed, onError }: DetailsPicturePr
     );
   }
   return <Image source={{ uri }} resizeMode="cover" style={[styles.picture, { width, height }]} onError={onError} testID={`${id}.image`} />;
+}
+
+export interface DetailsSummaryProps {
+  id: string;
+  record: ContentReward;
+  /** The date line; left out when empty. */
+  period: string;
+  /** The points box's figure; no box for null. */
+  points: number | null;
+}
+
+/** Title, place line and date line, with the points box on their right. */
+export function DetailsSummary({ id, record, period, points }: DetailsSummaryProps) {
+  const place = placeLine(record);
+  const boxSize = AppGlobals.width / 4;
+  return (
+    <View style={styles.summary}>
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header" testID={`${id}.title`}>
+          {typeof record.displayText === 'string' ? record.displayText : ''}
+        </Text>
+        {place ? (
+          <Text style={styles.line} testID={`${id}.place`}>
+            {place}
+          </Text>
+        ) : null}
+        {period ? (
+          <Text style={styles.line} testID={`${id}.dates`}>
+            {period}
+          </Text>
+        ) : null}
+      </View>
+      {points !== null ? (
+        <View style={[styles.pointsBox, { width: boxSize, height: boxSize }]} testID={`${id}.points`}>
+          <Text style={styles.pointsText}>{`${numberWithCommas(points)}\nPoints`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ShareButton({ id, onPress }: { id: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity style={styles.share} onPress={onPress} accessibilityRole="button" accessibilityLabel="Share" testID={`${id}.share`}>
+      <IconShare width={22} height={19} />
+    </TouchableOpacity>
+  );
+}
+
+export interface RedeemButtonProps {
+  id: string;
+  fullyRedeemed: boolean;
+  onPress: () => void;
+}
+
+/** "Login to redeem" for a guest; for a member "Redeem Now", or "Fully Redeemed" and disabled. */
+export function RedeemButton({ id, fullyRedeemed, onPress }: RedeemButtonProps) {
+  if (!AppGlobals.access_token) {
+    return <ComButton text="Login to redeem" onPress={onPress} style={styles.button} testID={`${id}.redeem`} />;
+  }
+  return (
+    <ComButton
+      text={fullyRedeemed ? 'Fully Redeemed' : 'Redeem Now'}
+      disabled={fullyRedeemed}
+      onPress={onPress}
+      style={styles.button}
+      testID={`${id}.redeem`}
+    />
+  );
 }
 
 /**
@@ -117,7 +190,9 @@ export function confirmAndRedeem(code: string, successText: string, onSettled: (
 }
 
 export const detailsStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
   content: { padding: 15, paddingBottom: 40 },
+  section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
 });
 
 const styles = StyleSheet.create({
@@ -127,4 +202,12 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10, overflow: 'hidden' },
   pictureFallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
   fallbackIcon: { tintColor: '#CCC' },
+  summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
+  texts: { flex: 1, paddingRight: 10 },
+  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
+  line: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
+  pointsBox: { backgroundColor: Colors.bg_color, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textAlign: 'center' },
+  share: { padding: 6 },
+  button: { marginTop: 20 },
 });
