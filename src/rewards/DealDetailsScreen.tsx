@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import NavigationService from '../core/NavigationService';
 import { isRecord } from '../core/values';
 import { ComWebView } from '../ui/ComWebView';
 import {
@@ -12,10 +11,9 @@ import {
   DetailsSummary,
   RedeemButton,
   ShareButton,
-  confirmAndRedeem,
+  DetailsActions,
   detailsStyles,
   nonEmptyText,
-  shareContent,
 } from './detailsParts';
 import { reachedIssuanceLimit } from './RewardDetailsScreen';
 import { mallDate } from './rewardText';
@@ -81,8 +79,7 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
   private openSeq = 0;
   // True while this screen's opening holds the busy overlay up.
   private holdsOverlay = false;
-  private sharing = false;
-  private redeeming = false;
+  private readonly actions = new DetailsActions('deal', 'Deal', 'The deal has been successfully redeemed');
   private unmounted = false;
 
   constructor(props: DealDetailsScreenProps) {
@@ -190,27 +187,11 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
   };
 
   private onShare = (): void => {
-    const deal = this.state.data;
-    if (!deal || this.sharing) return;
-    this.sharing = true;
-    void shareContent(deal, 'deal', 'Deal', () => !this.unmounted).then(() => {
-      this.sharing = false;
-    });
+    this.actions.share(this.state.data, () => !this.unmounted);
   };
 
   private onRedeem = (): void => {
-    if (!AppGlobals.access_token) {
-      NavigationService.navigate('Login');
-      return;
-    }
-    const deal = this.state.data;
-    const code = deal ? nonEmptyText(deal.voucherCode) : null;
-    // A second tap while a redemption runs sends nothing.
-    if (!code || this.state.isFullyRedeem || this.redeeming) return;
-    this.redeeming = true;
-    confirmAndRedeem(code, 'The deal has been successfully redeemed', () => {
-      this.redeeming = false;
-    });
+    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
   };
 
   render() {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import NavigationService from '../core/NavigationService';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import { ComWebView } from '../ui/ComWebView';
@@ -15,10 +14,9 @@ import {
   DetailsSummary,
   RedeemButton,
   ShareButton,
-  confirmAndRedeem,
+  DetailsActions,
   detailsStyles,
   nonEmptyText,
-  shareContent,
 } from './detailsParts';
 import { displayPeriod } from './rewardText';
 import { isRecord } from '../core/values';
@@ -74,8 +72,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   // True while this screen's opening holds the busy overlay up.
   private holdsOverlay = false;
   private heartBusy = false;
-  private sharing = false;
-  private redeeming = false;
+  private readonly actions = new DetailsActions('reward', 'Reward', 'The reward has been successfully redeemed');
   private unmounted = false;
 
   constructor(props: RewardDetailsScreenProps) {
@@ -249,27 +246,11 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   };
 
   private onShare = (): void => {
-    const reward = this.state.data;
-    if (!reward || this.sharing) return;
-    this.sharing = true;
-    void shareContent(reward, 'reward', 'Reward', () => !this.unmounted).then(() => {
-      this.sharing = false;
-    });
+    this.actions.share(this.state.data, () => !this.unmounted);
   };
 
   private onRedeem = (): void => {
-    if (!AppGlobals.access_token) {
-      NavigationService.navigate('Login');
-      return;
-    }
-    const reward = this.state.data;
-    const code = reward ? nonEmptyText(reward.voucherCode) : null;
-    // A second tap while a redemption runs sends nothing.
-    if (!code || this.state.isFullyRedeem || this.redeeming) return;
-    this.redeeming = true;
-    confirmAndRedeem(code, 'The reward has been successfully redeemed', () => {
-      this.redeeming = false;
-    });
+    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
   };
 
   // ---------------------------------------------------------------------------------------------

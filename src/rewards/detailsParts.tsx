@@ -8,6 +8,7 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import { numberWithCommas, shareMessage } from '../core/AppUtils';
 import { hideSpinnerThenShow } from '../core/OverlaySpinner';
+import NavigationService from '../core/NavigationService';
 import { isRecord } from '../core/values';
 import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
 import { shareSheet } from '../platform/share';
@@ -187,6 +188,45 @@ export function confirmAndRedeem(code: string, successText: string, onSettled: (
       );
     },
   );
+}
+
+/**
+ * The share and redeem buttons' actions of a details screen, each one at a time: a tap while a
+ * share or a redemption is under way does nothing.
+ */
+export class DetailsActions {
+  private sharing = false;
+  private redeeming = false;
+
+  constructor(
+    /** The kind in the share link ("reward", "deal"). */
+    private readonly kind: string,
+    /** The kind in the share message ("Reward", "Deal"). */
+    private readonly label: string,
+    private readonly successText: string,
+  ) {}
+
+  share(record: ContentReward | null, stillShown: () => boolean): void {
+    if (!record || this.sharing) return;
+    this.sharing = true;
+    void shareContent(record, this.kind, this.label, stillShown).then(() => {
+      this.sharing = false;
+    });
+  }
+
+  /** A guest goes to the login; a member confirms and redeems, unless the record is fully redeemed. */
+  redeem(record: ContentReward | null, fullyRedeemed: boolean): void {
+    if (!AppGlobals.access_token) {
+      NavigationService.navigate('Login');
+      return;
+    }
+    const code = record ? nonEmptyText(record.voucherCode) : null;
+    if (!code || fullyRedeemed || this.redeeming) return;
+    this.redeeming = true;
+    confirmAndRedeem(code, this.successText, () => {
+      this.redeeming = false;
+    });
+  }
 }
 
 export const detailsStyles = StyleSheet.create({
