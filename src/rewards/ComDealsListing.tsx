@@ -208,6 +208,7 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
           width={AppGlobals.width - 60}
           testID={`${ID}.carousel`}
         />
+        <View style={listingStyles.top} />
       </View>
     );
   }
