@@ -7,6 +7,8 @@ import { logInThroughUi } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { StoresPage } from './pages/stores';
+import { DealsPage } from './pages/deals';
+import { currentRoute } from './pages/navigation';
 import { PlaceholderPage } from './pages/placeholder';
 
 // The seeded picks that are on display, in the editors' order (each list also holds one that ended).
@@ -130,7 +132,6 @@ describe('links into Home', () => {
   it.each([
     ['promotions', 'PromotionListing'],
     ['events', 'EventListing'],
-    ['deals', 'DealListing'],
   ] as const)('"More" on %s opens %s for every mall', async (section, route) => {
     const home = await openHome();
     await home.tileTitles(section);
@@ -138,6 +139,16 @@ describe('links into Home', () => {
     const listing = new PlaceholderPage(app.page, route);
     await listing.waitFor();
     expect(await listing.paramsJson()).toEqual({ selected_mall: 'All Malls' });
+  });
+
+  it('"More" on deals opens the deals listing for every mall', async () => {
+    const home = await openHome();
+    await home.tileTitles('deals');
+    await home.more('deals').click();
+    const deals = new DealsPage(app.page);
+    await deals.waitForTiles();
+    expect(await currentRoute(app.page)).toBe('DealListing');
+    expect((await deals.mallButton.textContent())?.trim()).toBe('All Malls');
   });
 
   it('"More" on rewards switches Home to its Rewards tab', async () => {

@@ -5,7 +5,8 @@ import { APP_URL, openApp, type AppHandle, type OpenOptions } from './harness';
 import { MessageBoxPage } from './pages/messageBox';
 import { FaqPage } from './pages/faq';
 import { HomePage } from './pages/home';
-import { PlaceholderPage } from './pages/placeholder';
+import { DealDetailsPage } from './pages/dealDetails';
+import { currentRoute } from './pages/navigation';
 import { TransitionPage } from './pages/transition';
 
 const ANDROID_UPDATE_LINK = 'https://play.google.com/store/apps/details?id=com.norvex.kelvaro';
@@ -106,10 +107,9 @@ describe('start-up', () => {
   it('routes a link that arrives while the app runs', async () => {
     const { home } = await start('default');
     await home.waitFor();
-    await app!.sendLink('kelvaro://deals/d-42');
-    const details = new PlaceholderPage(app!.page, 'DealDetails');
-    await details.waitFor();
-    expect(await details.paramsJson()).toEqual({ contentItemId: 'd-42' });
+    await app!.sendLink('kelvaro://deals/deal-002');
+    await new DealDetailsPage(app!.page).waitFor('20% off Sneakers');
+    expect(await currentRoute(app!.page)).toBe('DealDetails');
   });
 
   it('a notification tap that launched the app opens its message once Home is there', async () => {
@@ -128,12 +128,11 @@ describe('start-up', () => {
     await home.waitFor();
     await app!.page.evaluate(() =>
       window.dispatchEvent(
-        new CustomEvent('kelvaro:push-open', { detail: { id: 'n-2', data: { category: 'deals/d-9' } } }),
+        new CustomEvent('kelvaro:push-open', { detail: { id: 'n-2', data: { category: 'deals/deal-005' } } }),
       ),
     );
-    const details = new PlaceholderPage(app!.page, 'DealDetails');
-    await details.waitFor();
-    expect(await details.paramsJson()).toEqual({ contentItemId: 'd-9' });
+    await new DealDetailsPage(app!.page).waitFor('Ramen: 2 Bowls for $15');
+    expect(await currentRoute(app!.page)).toBe('DealDetails');
   });
 
   it('asks for notifications with the system alert from the second start on, not at the first', async () => {

@@ -306,6 +306,19 @@ const listCases: ListCase[] = BULK_SIZES.flatMap((size): ListCase[] => [
     },
   },
   {
+    name: `Deals grid, ${size}`,
+    scenario: `deals_${size}`,
+    columns: 2,
+    list: '[data-testid="deals.list"]',
+    items: '[data-testid^="deals.tile."][data-testid$=".title"]',
+    last: `[data-testid="deals.tile.${size - 1}"]`,
+    async open(page) {
+      await page.getByTestId('home').waitFor({ timeout: 60000 });
+      await page.getByTestId('dashboard.deals.more').tap();
+      await page.getByTestId('deals.tile.0').waitFor({ timeout: 60000 });
+    },
+  },
+  {
     name: `My vouchers, ${size}`,
     scenario: `vouchers_${size}`,
     columns: 1,

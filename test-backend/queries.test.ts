@@ -138,7 +138,7 @@ describe('content-service list queries', () => {
       reward { ${REWARD_FIELDS} type }
       rewardsListingCarouselBanner(isDeal: true) { ${LISTING_BANNER} }
     }`);
-    expect(body.data.reward).toHaveLength(36);
+    expect(body.data.reward).toHaveLength(37);
     expect(ids(body.data.reward)).toEqual(expect.arrayContaining(['rwd-021', 'rwd-022', 'rwd-023', 'deal-012']));
     expect(ids(body.data.rewardsListingCarouselBanner[0].bag.contentItems)).toEqual(['dcb-001', 'dcb-002', 'dcb-003']);
   });

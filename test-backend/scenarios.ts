@@ -6,7 +6,7 @@
 // A name that nobody registered is refused by the control endpoint, so a misspelt name fails loudly.
 import type { SeedData } from './seed/index';
 import { DEFAULT_VERSION } from './seed/pages';
-import { BULK_SIZES, bulkRewards } from './seed/rewards';
+import { BULK_SIZES, bulkDeals, bulkRewards } from './seed/rewards';
 
 export interface ScenarioDefinition {
   name: string;
@@ -169,6 +169,14 @@ for (const size of BULK_SIZES) {
     description: `${size} rewards on display (numbered copies of the seeded ones); no announcements`,
     applyContent: (seed) => {
       seed.rewards.push(...bulkRewards(size));
+      seed.splashScreens = [];
+    },
+  });
+  registerScenario({
+    name: `deals_${size}`,
+    description: `${size} deals on display (numbered copies of the seeded ones); no announcements`,
+    applyContent: (seed) => {
+      seed.rewards.push(...bulkDeals(size));
       seed.splashScreens = [];
     },
   });

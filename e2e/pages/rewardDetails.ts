@@ -1,4 +1,4 @@
-// Page object of the reward details screen.
+// Page object of the reward details screen; the deal details share its shape under their own prefix.
 import type { Locator, Page } from 'playwright-core';
 
 export class RewardDetailsPage {
@@ -13,16 +13,19 @@ export class RewardDetailsPage {
   readonly redeem: Locator;
   readonly overlay: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('reward_details');
-    this.placeholder = page.getByTestId('reward_details.placeholder');
-    this.title = page.getByTestId('reward_details.title');
-    this.place = page.getByTestId('reward_details.place');
-    this.dates = page.getByTestId('reward_details.dates');
-    this.points = page.getByTestId('reward_details.points');
-    this.favourite = page.getByTestId('reward_details.favourite');
-    this.share = page.getByTestId('reward_details.share');
-    this.redeem = page.getByTestId('reward_details.redeem');
+  constructor(
+    readonly page: Page,
+    readonly id = 'reward_details',
+  ) {
+    this.root = page.getByTestId(this.id);
+    this.placeholder = page.getByTestId(`${this.id}.placeholder`);
+    this.title = page.getByTestId(`${this.id}.title`);
+    this.place = page.getByTestId(`${this.id}.place`);
+    this.dates = page.getByTestId(`${this.id}.dates`);
+    this.points = page.getByTestId(`${this.id}.points`);
+    this.favourite = page.getByTestId(`${this.id}.favourite`);
+    this.share = page.getByTestId(`${this.id}.share`);
+    this.redeem = page.getByTestId(`${this.id}.redeem`);
     this.overlay = page.getByTestId('overlay_spinner');
   }
 
@@ -37,7 +40,7 @@ export class RewardDetailsPage {
    * moving, so that a tap lands where it is aimed.
    */
   async waitForLayout(timeout = 10000): Promise<void> {
-    const views = [this.page.getByTestId('reward_details.description'), this.page.getByTestId('reward_details.terms')];
+    const views = [this.page.getByTestId(`${this.id}.description`), this.page.getByTestId(`${this.id}.terms`)];
     const deadline = Date.now() + timeout;
     let last = '';
     while (Date.now() < deadline) {
@@ -48,7 +51,7 @@ export class RewardDetailsPage {
       last = now;
       await this.page.waitForTimeout(200);
     }
-    throw new Error('the reward details did not settle');
+    throw new Error(`${this.id} did not settle`);
   }
 
   /** Taps the redeem button once the screen has settled. */
@@ -59,11 +62,11 @@ export class RewardDetailsPage {
   }
 
   async heart(): Promise<'on' | 'off'> {
-    return (await this.page.getByTestId('reward_details.favourite.on').count()) > 0 ? 'on' : 'off';
+    return (await this.page.getByTestId(`${this.id}.favourite.on`).count()) > 0 ? 'on' : 'off';
   }
 
   redeemText(): Promise<string | null> {
-    return this.page.getByTestId('reward_details.redeem.text').textContent();
+    return this.page.getByTestId(`${this.id}.redeem.text`).textContent();
   }
 
   /** The header's back arrow. */

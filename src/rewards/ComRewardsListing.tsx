@@ -1,7 +1,6 @@
 import { Component, PureComponent, createRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -13,15 +12,21 @@ import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
-import Colors from '../theme/Colors';
-import Fonts from '../theme/Fonts';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
 import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
-import { FadingBar } from '../ui/FadingBar';
-import { Glyph } from '../ui/glyphs';
 import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import {
+  ALL_MALLS,
+  GridEmpty,
+  ListingFilters,
+  MALL_SELECTION_TITLE,
+  NO_RECORD,
+  ROW_GAP,
+  SIDE_INSET,
+  mallColors,
+} from './listingParts';
 import { ComCardPoint } from './ComCardPoint';
 import {
   carouselOfAnswer,
@@ -34,15 +39,11 @@ import {
   SORTING_SELECTION,
 } from './rewardList';
 
-export const ALL_MALLS = 'All Malls';
-export const MALL_SELECTION_TITLE = 'Mall Selection';
-export const NO_RECORD = 'No Record Found';
+export { ALL_MALLS, MALL_SELECTION_TITLE, NO_RECORD };
 const NO_REWARDS: ContentReward[] = [];
 
 const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_TILE_HEIGHT = 197;
-const ROW_GAP = 20;
-const SIDE_INSET = 25;
 
 export interface ComRewardsListingProps {
   /** Gets the grid's vertical offset on every scroll event. */
@@ -110,18 +111,6 @@ class RewardRow extends PureComponent<RewardRowProps> {
   }
 }
 
-/** The mall drop-down's entries: "All Malls", then the malls of the home page, in its order. */
-function mallEntries(): Record<string, string> {
-  const entries: Record<string, string> = { all: ALL_MALLS };
-  const malls = AppGlobals.malls;
-  if (malls && typeof malls === 'object') {
-    for (const [id, name] of Object.entries(malls)) {
-      if (typeof name === 'string' && id !== 'all') entries[id] = name;
-    }
-  }
-  return entries;
-}
-
 /**
  * Home's Rewards page: the rewards on display, by mall, in a two-column grid. Home drives it
  * through its ref: `getRewardsList()`, `setCustomerCardPoint(points)`, `state.selected_mall` and
@@ -154,11 +143,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
       selected_mall: ALL_MALLS,
       selected_sorting: SORT,
       sorting_selection: [...SORTING_SELECTION],
-      mall_colors: {
-        [ALL_MALLS]: Colors.btn_pri_color,
-        'The Dunmere Mall': Colors.dnm_color,
-        'The Varrow Mall': Colors.vrw_color,
-      },
+      mall_colors: mallColors(),
       cardPoint: 0,
       carouselBannerImages: null,
       carouselBannerData: null,
@@ -316,55 +301,22 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
   // ---------------------------------------------------------------------------------------------
 
-  private chevron = () => <Glyph name="chevron-down" size={18} width={20} color="#FFF" />;
-
   private renderHeader(id: string) {
     const s = this.state;
     const member = !!AppGlobals.access_token;
-    const malls = mallEntries();
-    const mallColor = s.mall_colors[s.selected_mall];
     return (
       <View testID={`${id}.header`} onLayout={this.layout.onHeaderLayout}>
-        {s.loaded ? (
-          <View style={styles.dropDowns}>
-            <ComDropDown
-              key={`mall:${s.selected_mall}:${Object.keys(malls).join(',')}`}
-              testID={`${id}.mall`}
-              label={MALL_SELECTION_TITLE}
-              show_label={false}
-              has_dash={false}
-              defaultText={s.selected_mall}
-              data={malls}
-              style={styles.dropDown}
-              btnStyle={[styles.pill, { backgroundColor: mallColor ?? 'transparent' }]}
-              textStyle={styles.pillText}
-              renderIcon={this.chevron}
-              onSelected={this.onMallSelected}
-            />
-            <View style={styles.dropDownGap} />
-            <ComDropDown
-              key={`sort:${s.selected_sorting}`}
-              ref={this.sortDropDown}
-              testID={`${id}.sort`}
-              label={s.selected_sorting}
-              show_label={false}
-              has_dash={false}
-              defaultText={s.selected_sorting}
-              data={s.sorting_selection}
-              style={styles.dropDown}
-              btnStyle={[styles.pill, { backgroundColor: Colors.btn_pri_color }]}
-              textStyle={styles.pillText}
-              renderIcon={this.chevron}
-              onSelected={this.onSortSelected}
-            />
-          </View>
-        ) : (
-          <View style={styles.dropDowns} testID={`${id}.header_placeholder`}>
-            <FadingBar width={(AppGlobals.width - 60) / 2} height={40} borderRadius={20} />
-            <View style={styles.dropDownGap} />
-            <FadingBar width={(AppGlobals.width - 60) / 2} height={40} borderRadius={20} />
-          </View>
-        )}
+        <ListingFilters
+          id={id}
+          loaded={s.loaded}
+          selectedMall={s.selected_mall}
+          mallColor={s.mall_colors[s.selected_mall]}
+          selectedSorting={s.selected_sorting}
+          sortingSelection={s.sorting_selection}
+          sortRef={this.sortDropDown}
+          onMallSelected={this.onMallSelected}
+          onSortSelected={this.onSortSelected}
+        />
         {member ? <ComCardPoint ref={this.cardPointBanner} cardPoint={s.cardPoint} testID={`${id}.card_point`} /> : null}
         <ComCarouselBanner
           key={`carousel:${s.carouselGeneration}`}
@@ -378,23 +330,14 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
   private renderEmpty(id: string) {
     const { loaded, refreshing } = this.state;
-    if (!loaded || refreshing) {
-      const width = tileWidth();
-      return (
-        <View testID={`${id}.placeholder`}>
-          {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-            <View key={i} style={styles.row}>
-              <FadingBar width={width} height={PLACEHOLDER_TILE_HEIGHT} borderRadius={15} />
-              <FadingBar width={width} height={PLACEHOLDER_TILE_HEIGHT} borderRadius={15} />
-            </View>
-          ))}
-        </View>
-      );
-    }
     return (
-      <Text style={styles.empty} testID={`${id}.empty`}>
-        {NO_RECORD}
-      </Text>
+      <GridEmpty
+        id={id}
+        loading={!loaded || refreshing}
+        rows={PLACEHOLDER_ROWS}
+        tileWidth={tileWidth()}
+        tileHeight={PLACEHOLDER_TILE_HEIGHT}
+      />
     );
   }
 
@@ -433,13 +376,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  dropDowns: { flexDirection: 'row', paddingHorizontal: 30, paddingTop: 8 },
-  dropDown: { flex: 1 },
-  dropDownGap: { width: 10 },
-  pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16 },
-  pillText: { color: '#FFF', fontFamily: Fonts.medium, fontSize: 13, paddingRight: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP, ...ROW_CONTAINMENT },
-  empty: { textAlign: 'center', marginTop: 40, fontFamily: Fonts.regular, fontSize: 14, color: Colors.lbl_gray },
   tail: { height: 120 },
 });
 

@@ -509,3 +509,16 @@ describe('RewardDetailsScreen: sharing', () => {
     expect(sheet.shared).toHaveLength(2);
   });
 });
+
+describe('RewardDetailsScreen: the heart for assistive technology', () => {
+  it('is a switch named "Add to favourite" whose checked state follows the mark', () => {
+    AppGlobals.access_token = 'member-token';
+    open({ data: makeReward({ voucherCode: 'RWD1' }) });
+    completeOpening([{ subjectCode: 'RWD1' }]);
+    const heartSwitch = screen.getByRole('switch', { name: 'Add to favourite' });
+    expect(heartSwitch.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(heartSwitch);
+    facade.next('mebmer_add_remove_favourite').succeed(null);
+    expect(screen.getByRole('switch', { name: 'Add to favourite' }).getAttribute('aria-checked')).toBe('false');
+  });
+});

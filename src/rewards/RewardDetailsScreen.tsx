@@ -1,24 +1,25 @@
 import { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import ApiClient from '../backend/ApiClient';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import { numberWithCommas, shareMessage } from '../core/AppUtils';
-import NavigationService from '../core/NavigationService';
-import { hideSpinnerThenShow } from '../core/OverlaySpinner';
-import kelvaroIcon from '../assets/images/Kelvaro_icon.png';
-import { shareSheet } from '../platform/share';
-import { shortLinks } from '../platform/shortLink';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
-import { ComButton } from '../ui/ComButton';
 import { AfterFirstPaint } from '../ui/AfterFirstPaint';
 import { ComWebView, WEB_VIEW_START_HEIGHT } from '../ui/ComWebView';
-import { FadingBar } from '../ui/FadingBar';
-import { IconHeart, IconShare } from '../ui/icons';
-import { favouriteCodes, isFavouriteOf } from './rewardList';
-import { displayPeriod, longShareLink, placeLine, redemptionFailureText } from './rewardText';
+import { IconHeart } from '../ui/icons';
+import { favouriteCodes, isFavouriteOf, rewardPoints } from './rewardList';
+import {
+  DetailsPicture,
+  DetailsPlaceholder,
+  DetailsSummary,
+  RedeemButton,
+  ShareButton,
+  DetailsActions,
+  detailsStyles,
+  nonEmptyText,
+} from './detailsParts';
+import { displayPeriod } from './rewardText';
 import { isRecord } from '../core/values';
 
 export const REWARDS_TITLE = 'Rewards';
@@ -46,10 +47,6 @@ export interface RewardDetailsScreenState {
   opening: number;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
@@ -68,11 +65,6 @@ export function reachedIssuanceLimit(page: unknown): boolean {
   return limit > 0 && wholeNumber(items[0].lifetimeIssuedCount) >= limit;
 }
 
-function imageOf(record: ContentReward): string | null {
-  const urls = isRecord(record.mobileImage) ? record.mobileImage.urls : null;
-  return Array.isArray(urls) && typeof urls[0] === 'string' && urls[0] !== '' ? ApiClient.cms_url + urls[0] : null;
-}
-
 /** One reward in full, with redemption for points, the favourite heart and sharing. */
 export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, RewardDetailsScreenState> {
   private openSeq = 0;
@@ -81,7 +73,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   // True while this screen's opening holds the busy overlay up.
   private holdsOverlay = false;
   private heartBusy = false;
-  private sharing = false;
+  private readonly actions = new DetailsActions('reward', 'Reward', 'The reward has been successfully redeemed');
   private unmounted = false;
 
   constructor(props: RewardDetailsScreenProps) {
@@ -230,6 +222,10 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   // ---------------------------------------------------------------------------------------------
   // Actions
 
+  private onImageError = (): void => {
+    this.setState({ img_load_error: true });
+  };
+
   private onHeart = (): void => {
     const reward = this.state.data;
     const code = reward ? nonEmptyText(reward.voucherCode) : null;
@@ -254,150 +250,35 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   };
 
   private onShare = (): void => {
-    const reward = this.state.data;
-    const id = reward ? nonEmptyText(reward.contentItemId) : null;
-    if (!reward || !id || this.sharing) return;
-    this.sharing = true;
-    const place = placeLine(reward);
-    const title = typeof reward.displayText === 'string' ? reward.displayText : '';
-    const domain = nonEmptyText(AppGlobals.dynamicLinkDomain) ?? undefined;
-    shortLinks
-      .shorten({ longLink: longShareLink(AppGlobals.shareDomainURL, 'reward', id), domain, suffix: 'SHORT' })
-      .then((link) => {
-        if (this.unmounted) return undefined;
-        return shareSheet.share({ message: shareMessage('Reward', place, title, link) });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.sharing = false;
-      });
+    this.actions.share(this.state.data, () => !this.unmounted);
   };
 
   private onRedeem = (): void => {
-    if (!AppGlobals.access_token) {
-      NavigationService.navigate('Login');
-      return;
-    }
-    const reward = this.state.data;
-    const code = reward ? nonEmptyText(reward.voucherCode) : null;
-    if (!code || this.state.isFullyRedeem) return;
-    AppGlobals.ComMessageBox?.showHide(
-      true,
-      'Confirmation',
-      'Do you want proceed?',
-      { is_confirm: true, cancel_text: 'Cancel', yes_text: 'Proceed' },
-      (yes) => {
-        if (yes) this.redeem(code);
-      },
-    );
+    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
   };
 
-  private redeem(code: string): void {
-    AppGlobals.OverlaySpinner?.showHide(true);
-    BackendService.member_redeem_rewards_with_points(
-      { rewards: [{ rewardId: code, quantity: 1 }] },
-      () => {
-        if (typeof AppGlobals.update_dynamic_component === 'function') AppGlobals.update_dynamic_component();
-        hideSpinnerThenShow({ title: 'Success', text: 'The reward has been successfully redeemed' });
-      },
-      (reason) => hideSpinnerThenShow({ title: '', text: redemptionFailureText(reason) }),
-    );
-  }
-
   // ---------------------------------------------------------------------------------------------
-
-  private renderPlaceholder() {
-    const width = AppGlobals.width - 30;
-    return (
-      <View style={styles.content} testID="reward_details.placeholder">
-        <FadingBar width={width} height={(width * 9) / 16} borderRadius={10} />
-        {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={styles.placeholderBlock}>
-            <FadingBar width={width} height={28} borderRadius={4} />
-            <FadingBar width={width} height={14} borderRadius={4} style={styles.placeholderLine} />
-            <FadingBar width={width * 0.6} height={14} borderRadius={4} style={styles.placeholderLine} />
-          </View>
-        ))}
-      </View>
-    );
-  }
-
-  private renderPicture(reward: ContentReward) {
-    const width = AppGlobals.width - 30;
-    const height = (width * 9) / 16;
-    const uri = imageOf(reward);
-    if (!uri || this.state.img_load_error) {
-      return (
-        <View style={[styles.picture, styles.pictureFallback, { width, height }]} testID="reward_details.image_fallback">
-          <Image source={{ uri: kelvaroIcon }} resizeMode="contain" style={[styles.fallbackIcon, { width: height / 2, height: height / 2 }]} />
-        </View>
-      );
-    }
-    return (
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        style={[styles.picture, { width, height }]}
-        onError={() => this.setState({ img_load_error: true })}
-        testID="reward_details.image"
-      />
-    );
-  }
-
-  private renderButton() {
-    if (!AppGlobals.access_token) {
-      return <ComButton text="Login to redeem" onPress={this.onRedeem} style={styles.button} testID="reward_details.redeem" />;
-    }
-    const full = this.state.isFullyRedeem;
-    return (
-      <ComButton
-        text={full ? 'Fully Redeemed' : 'Redeem Now'}
-        disabled={full}
-        onPress={this.onRedeem}
-        style={styles.button}
-        testID="reward_details.redeem"
-      />
-    );
-  }
 
   render() {
     const reward = this.state.data;
     if (!reward) {
       return (
-        <ScrollView style={styles.screen} testID="reward_details">
-          {this.renderPlaceholder()}
+        <ScrollView style={detailsStyles.screen} testID="reward_details">
+          <DetailsPlaceholder id="reward_details" />
         </ScrollView>
       );
     }
-    const place = placeLine(reward);
     const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
-    const boxSize = AppGlobals.width / 4;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="reward_details">
-        {this.renderPicture(reward)}
-        <View style={styles.summary}>
-          <View style={styles.texts}>
-            <Text style={styles.title} testID="reward_details.title">
-              {typeof reward.displayText === 'string' ? reward.displayText : ''}
-            </Text>
-            {place ? (
-              <Text style={styles.place} testID="reward_details.place">
-                {place}
-              </Text>
-            ) : null}
-            <Text style={styles.dates} testID="reward_details.dates">
-              {displayPeriod(reward)}
-            </Text>
-          </View>
-          <View style={[styles.pointsBox, { width: boxSize, height: boxSize }]} testID="reward_details.points">
-            <Text style={styles.pointsText}>{`${numberWithCommas(reward.rewardPointsRequired ?? 0)}\nPoints`}</Text>
-          </View>
-        </View>
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
+        <DetailsPicture id="reward_details" record={reward} failed={this.state.img_load_error} onError={this.onImageError} />
+        <DetailsSummary id="reward_details" record={reward} period={displayPeriod(reward)} points={rewardPoints(reward)} />
         <View style={styles.actions}>
           <TouchableOpacity
             style={styles.heart}
             onPress={this.onHeart}
-            accessibilityRole="button"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: this.state.isFavourite }}
             testID="reward_details.favourite"
           >
             <IconHeart
@@ -407,56 +288,26 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
             />
             <Text style={styles.heartText}>Add to favourite</Text>
           </TouchableOpacity>
-          <TouchableOpacity
-            style={styles.share}
-            onPress={this.onShare}
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            testID="reward_details.share"
-          >
-            <IconShare width={22} height={19} />
-          </TouchableOpacity>
+          <ShareButton id="reward_details" onPress={this.onShare} />
         </View>
-        <Text style={styles.section}>Description:</Text>
+        <Text style={detailsStyles.section}>Description:</Text>
         <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
           <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
         </AfterFirstPaint>
-        <Text style={styles.section}>{'Terms & Conditions:'}</Text>
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
         <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
           <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
         </AfterFirstPaint>
-        {this.renderButton()}
+        <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
       </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.bg_pri_color },
-  content: { padding: 15, paddingBottom: 40 },
-  placeholderBlock: { marginTop: 20 },
-  placeholderLine: { marginTop: 8 },
-  picture: { borderRadius: 10, overflow: 'hidden' },
-  pictureFallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
-  fallbackIcon: { tintColor: '#CCC' },
-  summary: { flexDirection: 'row', marginTop: 15, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 10 },
-  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
-  place: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
-  dates: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
-  pointsBox: {
-    backgroundColor: Colors.bg_color,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pointsText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 15 },
   heart: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   heartText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_color, marginLeft: 8 },
-  share: { padding: 6 },
-  section: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.txt_color, marginTop: 20, marginBottom: 6 },
-  button: { marginTop: 20 },
   pendingPage: { height: WEB_VIEW_START_HEIGHT },
 });
 

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import ApiClient from '../backend/ApiClient';
 import {
+  allOfAnswer,
   carouselOfAnswer,
+  dealsOfAnswer,
   defaultOrder,
   favouriteCodes,
+  favouriteRecords,
   markFavourites,
   rewardsOfAnswer,
   sortRewards,
+  titleOrder,
 } from './rewardList';
 import { makeReward } from './testing/rewardsTestKit';
 
@@ -123,5 +127,50 @@ describe('the listing carousel', () => {
     ['a banner without a bag', { rewardsListingCarouselBanner: [{ bag: null }] }],
   ])('is empty for %s', (_name, answer) => {
     expect(carouselOfAnswer(answer)).toEqual({ images: [], slides: [] });
+  });
+});
+
+describe('the deals and the favourites of a list answer', () => {
+  const mixed = {
+    reward: [
+      makeReward({ displayText: 'deal', type: 'deal', voucherCode: 'D1' }),
+      makeReward({ displayText: 'Deal upper', type: 'Deal', voucherCode: 'D2' }),
+      makeReward({ displayText: 'reward', type: 'reward', voucherCode: 'R1' }),
+      makeReward({ displayText: 'untyped', type: null, voucherCode: 'R2' }),
+      null,
+      7,
+    ],
+  };
+
+  it('keeps only records typed exactly "deal" for the deals, and every record for the favourites', () => {
+    expect(titles(dealsOfAnswer(mixed))).toEqual(['deal']);
+    expect(titles(allOfAnswer(mixed))).toEqual(['deal', 'Deal upper', 'reward', 'untyped']);
+    for (const bad of [null, 'x', { reward: 'x' }, {}]) {
+      expect(dealsOfAnswer(bad)).toEqual([]);
+      expect(allOfAnswer(bad)).toEqual([]);
+    }
+  });
+
+  it('orders titles by lower-cased character codes, keeping the order of titles equal but for case', () => {
+    const list = ['cherry', 'Banana', 'apple', 'banana', 'Zebra', '10 off'].map((displayText, i) =>
+      makeReward({ displayText, contentItemId: String(i) }),
+    );
+    expect(titleOrder(list).map((r) => `${r.displayText}:${r.contentItemId}`)).toEqual([
+      '10 off:5',
+      'apple:2',
+      'Banana:1',
+      'banana:3',
+      'cherry:0',
+      'Zebra:4',
+    ]);
+  });
+
+  it('walks the favourites in their order: first match per entry, marked, unmatched and malformed entries skipped', () => {
+    const all = allOfAnswer(mixed);
+    const result = favouriteRecords(all, [{ subjectCode: 'R2' }, { subjectCode: 'GONE' }, { subjectCode: 'D1' }, null, { subjectCode: 5 }, { subjectCode: 'R2' }]);
+    expect(titles(result)).toEqual(['untyped', 'deal', 'untyped']);
+    expect(result.every((r) => r.is_fav === true)).toBe(true);
+    expect(all.some((r) => r.is_fav === true)).toBe(false);
+    expect(favouriteRecords(all, null)).toEqual([]);
   });
 });

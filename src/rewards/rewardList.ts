@@ -48,9 +48,27 @@ function compareCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** The deals of a list answer: records whose `type` is exactly "deal". */
+export function dealsOfAnswer(answer: unknown): ContentReward[] {
+  const list = isRecord(answer) ? answer.reward : null;
+  if (!Array.isArray(list)) return [];
+  return list.filter((r): r is ContentReward => isRecord(r) && r.type === 'deal');
+}
+
+/** Every record of a list answer, whatever its type. */
+export function allOfAnswer(answer: unknown): ContentReward[] {
+  const list = isRecord(answer) ? answer.reward : null;
+  return Array.isArray(list) ? list.filter((r): r is ContentReward => isRecord(r)) : [];
+}
+
+/** Ascending by lower-cased title; titles equal but for case keep the answer's order. */
+export function titleOrder(list: readonly ContentReward[]): ContentReward[] {
+  return [...list].sort((a, b) => compareCodes(textOf(a.displayText).toLowerCase(), textOf(b.displayText).toLowerCase()));
+}
+
 /** Newest display start first; the same start in title order, letter case ignored. Undated records go last. */
 export function defaultOrder(list: readonly ContentReward[]): ContentReward[] {
-  const byTitle = [...list].sort((a, b) => compareCodes(textOf(a.displayText).toLowerCase(), textOf(b.displayText).toLowerCase()));
+  const byTitle = titleOrder(list);
   return byTitle.sort((a, b) => {
     const sa = instantOf(a.displayStartDate);
     const sb = instantOf(b.displayStartDate);
@@ -97,6 +115,22 @@ export function favouriteCodes(answer: unknown): Set<string> | null {
 export function isFavouriteOf(record: ContentReward | null | undefined, codes: Set<string>): boolean {
   const code = record ? (record as Fields).voucherCode : undefined;
   return typeof code === 'string' && code !== '' && codes.has(code);
+}
+
+/**
+ * The member's favourites that are on display, in the favourites' order: for each entry the first
+ * record with its voucher code, marked `is_fav`; entries naming nothing on display are skipped.
+ */
+export function favouriteRecords(list: readonly ContentReward[], favourites: unknown): ContentReward[] {
+  if (!Array.isArray(favourites)) return [];
+  const out: ContentReward[] = [];
+  for (const entry of favourites) {
+    const code = isRecord(entry) ? entry.subjectCode : null;
+    if (typeof code !== 'string' || code === '') continue;
+    const found = list.find((r) => (r as Fields).voucherCode === code);
+    if (found) out.push({ ...found, is_fav: true });
+  }
+  return out;
 }
 
 /** Copies of the records with `is_fav` set from the member's favourites. */

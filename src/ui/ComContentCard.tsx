@@ -46,7 +46,7 @@ type Fields = Record<string, unknown>;
 
 /** Height of a reward tile's text block with two title lines and the points line; grids place rows by it. */
 export const REWARD_TEXT_HEIGHT = 109.4;
-const REWARD_TEXT_HEIGHT_NO_POINTS = 89.4;
+export const REWARD_TEXT_HEIGHT_NO_POINTS = 89.4;
 const OTHER_TEXT_HEIGHT = 86.7;
 
 const num = (value: unknown, fallback: number) =>
@@ -118,6 +118,7 @@ export class ComContentCard extends Component<ComContentCardProps, ComContentCar
     return (
       <TouchableOpacity
         onPress={this.onPress}
+        accessibilityRole="button"
         style={[
           { width, minHeight: height + (show_points ? 40 : 20) },
           marginLeft && styles.marginLeft,

@@ -653,7 +653,7 @@ describe('vendor back end', () => {
     const all = call('GET', '/api/services/app/RewardCatalogue/GetRewardCatalogueItems?IncludeExpired=true&SkipCount=1&MaxResultCount=99').body.result;
     const current = call('GET', '/api/services/app/RewardCatalogue/GetRewardCatalogueItems?IncludeExpired=false&SkipCount=1&MaxResultCount=99').body
       .result;
-    expect(all.totalCount).toBe(36);
+    expect(all.totalCount).toBe(37);
     expect(current.items.map((i: any) => i.voucherTypeCode)).not.toContain('RWD1021');
     expect(current.totalCount).toBe(all.totalCount - 2);
   });

@@ -142,6 +142,7 @@ export interface CatalogueLimits {
 export const CATALOGUE_LIMITS: Record<string, Partial<CatalogueLimits>> = {
   // fully issued: redeeming it is refused
   RWD1012: { lifeTimeIssuanceLimit: 50, lifetimeIssuedCount: 50, lifetimeRedeemedCount: 41 },
+  DEL2007: { lifeTimeIssuanceLimit: 30, lifetimeIssuedCount: 30, lifetimeRedeemedCount: 12 },
   RWD1018: { lifeTimeIssuanceLimit: 100, lifetimeIssuedCount: 37, lifetimeRedeemedCount: 20 },
   // fully redeemed by the lifetime numbers
   RWD1004: { lifeTimeRedemptionLimit: 5, lifetimeRedeemedCount: 5, lifetimeIssuedCount: 9 },

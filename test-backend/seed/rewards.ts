@@ -90,6 +90,8 @@ const dealRows: Row[] = [
   ['deal-010', 'Bakery Happy Hour 30% off', 'DEL2010', 60, 'deal', 'dnm', AT_OUTLET, 'Crumbs Patisserie', '30% off'],
   ['deal-011', 'Mid-Year Sale Extra 10%', 'DEL2011', 90, 'deal', 'both', AT_OUTLET, 'All participating outlets', '', ENDED],
   ['deal-012', 'Anniversary Deal 2035', 'DEL2012', 40, 'deal', 'vrw', AT_OUTLET, 'Bean There Cafe', '', NOT_YET],
+  // More points than any seeded member holds.
+  ['deal-013', 'Designer Handbag Deal', 'DEL2013', 20000, 'deal', 'dnm', AT_OUTLET, 'Maison Lune', 'Exclusive'],
 ];
 
 function entryOf(row: Row): CatalogueEntry {
@@ -169,6 +171,24 @@ export function bulkRewards(total: number): ContentRecord[] {
     // Same picture as the source reward.
     record.bannerImage = media('rewards', `${source.id}-banner`);
     record.mobileImage = media('rewards', `${source.id}-mobile`);
+    out.push(record);
+  }
+  return out;
+}
+
+/**
+ * Deals on display to add to the seed so that the deals listing shows `total` of them: numbered
+ * copies of the seeded deals on display, with their voucher codes and pictures. Ids "deal-bulk-00001"...
+ */
+export function bulkDeals(total: number): ContentRecord[] {
+  const sources = dealCatalogue.filter(isOnDisplay);
+  const out: ContentRecord[] = [];
+  for (let i = 1; i <= total - sources.length; i++) {
+    const source = sources[(i - 1) % sources.length];
+    const n = String(i).padStart(5, '0');
+    const record = recordOf({ ...source, id: `deal-bulk-${n}`, title: `${source.title} #${n}` });
+    record.bannerImage = media('deals', `${source.id}-banner`);
+    record.mobileImage = media('deals', `${source.id}-mobile`);
     out.push(record);
   }
   return out;

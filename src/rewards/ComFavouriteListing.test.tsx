@@ -1,0 +1,156 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import NavigationService from '../core/NavigationService';
+import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
+import { ComFavouriteListing } from './ComFavouriteListing';
+import { FavouriteRewardsScreen } from './FavouriteRewardsScreen';
+import { makeReward, recordFacade } from './testing/rewardsTestKit';
+
+let facade: ReturnType<typeof recordFacade>;
+let navigate: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  installCoreFakes();
+  AppGlobals.access_token = 'member-token';
+  facade = recordFacade(['cms_all_rewards', 'member_get_favourites']);
+  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  restoreCoreFakes();
+});
+
+function mount() {
+  const ref = createRef<ComFavouriteListing>();
+  const view = render(<ComFavouriteListing ref={ref} />);
+  return { view, listing: () => ref.current! };
+}
+
+const answer = (records: ContentReward[]) => ({ reward: records, rewardsListingCarouselBanner: [] });
+const favs = (...codes: string[]) => codes.map((subjectCode) => ({ subjectCode, subjectCodeType: 'Scan', favouriteType: 'VoucherType' }));
+const tileTitles = () => screen.queryAllByTestId(/^favourites\.tile\.\d+\.title$/).map((el) => el.textContent);
+const hearts = () => screen.queryAllByTestId(/^favourites\.tile\.\d+\.heart\.(on|off)$/).map((el) => el.dataset.testid!.split('.').pop());
+
+/** Answers the next load: the rewards, then the favourites. */
+function answerLoad(records: ContentReward[], favourites: unknown) {
+  facade.next('cms_all_rewards').succeed(answer(records));
+  facade.next('member_get_favourites').succeed(favourites);
+}
+
+const cinema = makeReward({ displayText: 'Cinema', voucherCode: 'RWD1004' });
+const spa = makeReward({ displayText: 'Spa', voucherCode: 'RWD1012' });
+const sneakers = makeReward({ displayText: 'Sneakers', voucherCode: 'DEL2002', type: 'deal' });
+
+describe('ComFavouriteListing', () => {
+  it('loads all malls at once; favourites in the back end\u2019s order, off-display ones skipped, deals as reward tiles', () => {
+    mount();
+    expect(screen.getByTestId('favourites.placeholder')).toBeTruthy();
+    expect(facade.next('cms_all_rewards').args).toEqual([{ mall: '' }]);
+    answerLoad([cinema, spa, sneakers], favs('DEL2002', 'GONE', 'RWD1004'));
+    expect(tileTitles()).toEqual(['Sneakers', 'Cinema']);
+    expect(hearts()).toEqual(['on', 'on']);
+    expect(screen.queryByTestId('favourites.tile.0.points')).toBeNull();
+    expect(screen.queryByTestId('favourites.mall.button')).toBeNull();
+  });
+
+  it('shows a reward twice when two favourites name its voucher code', () => {
+    mount();
+    answerLoad([cinema], favs('RWD1004', 'RWD1004'));
+    expect(tileTitles()).toEqual(['Cinema', 'Cinema']);
+  });
+
+  it.each([
+    ['no favourites', []],
+    ['favourites all off display', favs('GONE')],
+    ['an answer without a list', null],
+    ['an answer that is not a list', { items: 'x' }],
+  ])('reads "No Record Found" for %s', (_name, favourites) => {
+    mount();
+    answerLoad([cinema], favourites);
+    expect(screen.getByTestId('favourites.empty').textContent).toBe('No Record Found');
+  });
+
+  it('publishes refresh_reward_list while shown: it reloads with the old tiles kept, and is cleared on close', () => {
+    const { view } = mount();
+    expect(typeof AppGlobals.refresh_reward_list).toBe('function');
+    answerLoad([cinema, spa], favs('RWD1004', 'RWD1012'));
+    act(() => AppGlobals.refresh_reward_list!());
+    expect(tileTitles()).toEqual(['Cinema', 'Spa']);
+    answerLoad([cinema, spa], favs('RWD1004'));
+    expect(tileTitles()).toEqual(['Cinema']);
+    view.unmount();
+    expect(AppGlobals.refresh_reward_list).toBeNull();
+  });
+
+  it.each([
+    ['the rewards', () => facade.next('cms_all_rewards').fail('timeout')],
+    [
+      'the favourites',
+      () => {
+        facade.next('cms_all_rewards').succeed(answer([cinema]));
+        facade.next('member_get_favourites').fail('no_connection');
+      },
+    ],
+  ])('keeps the old tiles when a hook reload fails on %s', (_name, failIt) => {
+    const { listing } = mount();
+    answerLoad([cinema, spa], favs('RWD1012'));
+    act(() => AppGlobals.refresh_reward_list!());
+    failIt();
+    expect(tileTitles()).toEqual(['Spa']);
+    expect(listing().state.loaded).toBe(true);
+  });
+
+  it('applies only the latest of two overlapping hook reloads', () => {
+    mount();
+    answerLoad([cinema, spa], favs('RWD1004'));
+    act(() => AppGlobals.refresh_reward_list!());
+    act(() => AppGlobals.refresh_reward_list!());
+    const [early, late] = facade.open('cms_all_rewards');
+    late.succeed(answer([cinema, spa]));
+    facade.next('member_get_favourites').succeed(favs('RWD1012'));
+    early.succeed(answer([cinema]));
+    expect(facade.open('member_get_favourites')).toHaveLength(0);
+    expect(tileTitles()).toEqual(['Spa']);
+  });
+
+  it('a failed pull-to-refresh stops the indicator and keeps the tiles; the next pull loads again', () => {
+    const { listing } = mount();
+    answerLoad([cinema], favs('RWD1004'));
+    const pull = () => {
+      const el = screen.getByTestId('favourites.list.refresh');
+      fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(el, { touches: [] });
+    };
+    pull();
+    expect(screen.getByTestId('favourites.placeholder')).toBeTruthy();
+    facade.next('cms_all_rewards').fail('timeout');
+    expect(listing().state.refreshing).toBe(false);
+    expect(tileTitles()).toEqual(['Cinema']);
+    pull();
+    answerLoad([spa], favs('RWD1012'));
+    expect(tileTitles()).toEqual(['Spa']);
+  });
+
+  it('opens a tapped favourite in the reward details with its record', () => {
+    mount();
+    answerLoad([cinema], favs('RWD1004'));
+    fireEvent.click(screen.getByTestId('favourites.tile.0'));
+    expect(navigate).toHaveBeenCalledWith('RewardDetails', { data: expect.objectContaining({ voucherCode: 'RWD1004', is_fav: true }) });
+  });
+});
+
+describe('FavouriteRewardsScreen', () => {
+  it('titles the stack header "Favourite Rewards" and holds the listing', () => {
+    const navigation = { setOptions: vi.fn() };
+    render(<FavouriteRewardsScreen navigation={navigation} />);
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Favourite Rewards' });
+    expect(screen.getByTestId('favourites')).toBeTruthy();
+  });
+});

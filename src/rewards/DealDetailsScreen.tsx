@@ -1,0 +1,229 @@
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import BackendService from '../backend/BackendService';
+import type { ContentReward } from '../backend/cms/types';
+import AppGlobals from '../core/AppGlobals';
+import { isRecord } from '../core/values';
+import { ComWebView } from '../ui/ComWebView';
+import {
+  DetailsPicture,
+  DetailsPlaceholder,
+  DetailsSummary,
+  RedeemButton,
+  ShareButton,
+  DetailsActions,
+  detailsStyles,
+  nonEmptyText,
+} from './detailsParts';
+import { reachedIssuanceLimit } from './RewardDetailsScreen';
+import { mallDate } from './rewardText';
+
+export const DEALS_TITLE = 'Deals';
+const ID = 'deal_details';
+
+export interface DealDetailsParams {
+  data?: ContentReward | null;
+  contentItemId?: string | null;
+}
+
+export interface DealDetailsScreenProps {
+  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
+  route?: { name?: string; params?: DealDetailsParams | null } | null;
+}
+
+export interface DealDetailsScreenState {
+  data: ContentReward | null;
+  contentItemId: string | null;
+  dataCatalouge: Record<string, unknown> | null;
+  isFullyRedeem: boolean;
+  total_load: number;
+  load_count: number;
+  loaded: boolean;
+  img_load_error: boolean;
+  /** Which opening the shown state belongs to; a change of params starts a new one. */
+  opening: number;
+}
+
+function paramsOf(props: DealDetailsScreenProps): { data: unknown; contentItemId: unknown } {
+  const params = props.route?.params;
+  return isRecord(params) ? { data: params.data, contentItemId: params.contentItemId } : { data: undefined, contentItemId: undefined };
+}
+
+function pointsValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** The deal's points: `rewardPointsRequired`, or `dealPointsRequired` when that is absent or empty; 0 for neither. */
+export function dealPoints(deal: ContentReward): number {
+  const fields = deal as Record<string, unknown>;
+  return pointsValue(fields.rewardPointsRequired) ?? pointsValue(fields.dealPointsRequired) ?? 0;
+}
+
+/** The display period in the malls' zone; a missing end or start is left out rather than shown blank. */
+export function dealPeriod(deal: ContentReward): string {
+  return [mallDate(deal.displayStartDate), mallDate(deal.displayEndDate)].filter((d) => d !== '').join(' - ');
+}
+
+function firstCatalogueItem(page: unknown): Record<string, unknown> | null {
+  const items = isRecord(page) ? page.items : null;
+  return Array.isArray(items) && isRecord(items[0]) ? items[0] : null;
+}
+
+/** One deal in full, with redemption for points and sharing. */
+export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDetailsScreenState> {
+  private openSeq = 0;
+  // True while this screen's opening holds the busy overlay up.
+  private holdsOverlay = false;
+  private readonly actions = new DetailsActions('deal', 'Deal', 'The deal has been successfully redeemed');
+  private unmounted = false;
+
+  constructor(props: DealDetailsScreenProps) {
+    super(props);
+    const { data, contentItemId } = paramsOf(props);
+    const id = nonEmptyText(contentItemId);
+    this.state = {
+      data: id ? null : isRecord(data) ? (data as ContentReward) : null,
+      contentItemId: id,
+      dataCatalouge: null,
+      isFullyRedeem: false,
+      total_load: 1,
+      load_count: 0,
+      loaded: false,
+      img_load_error: false,
+      opening: 0,
+    };
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    this.props.navigation?.setOptions?.({ title: DEALS_TITLE });
+    this.open();
+  }
+
+  componentDidUpdate(prev: DealDetailsScreenProps): void {
+    const before = paramsOf(prev);
+    const now = paramsOf(this.props);
+    // Returning to this screen with another deal's params shows that deal, never the old one.
+    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.openSeq += 1;
+    this.endOpening();
+  }
+
+  private isCurrent(seq: number): boolean {
+    return !this.unmounted && seq === this.openSeq;
+  }
+
+  private open(): void {
+    const seq = ++this.openSeq;
+    const { data, contentItemId } = paramsOf(this.props);
+    const id = nonEmptyText(contentItemId);
+    // Opened by id, the screen fetches whatever else came along.
+    const record = !id && isRecord(data) ? (data as ContentReward) : null;
+    this.setState({
+      data: record,
+      contentItemId: id,
+      dataCatalouge: null,
+      isFullyRedeem: false,
+      load_count: 0,
+      loaded: false,
+      img_load_error: false,
+      opening: seq,
+    });
+    this.holdsOverlay = true;
+    AppGlobals.OverlaySpinner?.showHide(true);
+
+    if (id) {
+      BackendService.cms_get_deal(
+        { contentItemId: id },
+        (found) => {
+          if (!this.isCurrent(seq)) return;
+          if (isRecord(found)) this.setState({ data: found as ContentReward });
+          this.finalise(seq);
+        },
+        () => this.finalise(seq),
+      );
+      return;
+    }
+    const code = record ? nonEmptyText(record.voucherCode) : null;
+    if (!code) {
+      this.finalise(seq);
+      return;
+    }
+    BackendService.member_get_reward_catalogue_items(
+      code,
+      (page) => {
+        if (!this.isCurrent(seq)) return;
+        const first = firstCatalogueItem(page);
+        if (first) this.setState({ dataCatalouge: first, isFullyRedeem: reachedIssuanceLimit(page) });
+        this.finalise(seq);
+      },
+      () => this.finalise(seq),
+    );
+  }
+
+  private finalise(seq: number): void {
+    if (!this.isCurrent(seq)) return;
+    this.setState({ load_count: 1, loaded: true });
+    this.endOpening();
+  }
+
+  private endOpening(): void {
+    if (!this.holdsOverlay) return;
+    this.holdsOverlay = false;
+    AppGlobals.OverlaySpinner?.showHide(false);
+  }
+
+  private onImageError = (): void => {
+    this.setState({ img_load_error: true });
+  };
+
+  private onShare = (): void => {
+    this.actions.share(this.state.data, () => !this.unmounted);
+  };
+
+  private onRedeem = (): void => {
+    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
+  };
+
+  render() {
+    const deal = this.state.data;
+    if (!deal) {
+      return (
+        <ScrollView style={detailsStyles.screen} testID={ID}>
+          <DetailsPlaceholder id={ID} />
+        </ScrollView>
+      );
+    }
+    const points = dealPoints(deal);
+    const key = `${this.state.opening}:${String(deal.contentItemId ?? '')}`;
+    return (
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID={ID}>
+        <DetailsPicture id={ID} record={deal} failed={this.state.img_load_error} onError={this.onImageError} />
+        <DetailsSummary id={ID} record={deal} period={dealPeriod(deal)} points={points > 0 ? points : null} />
+        <View style={styles.actions}>
+          <ShareButton id={ID} onPress={this.onShare} />
+        </View>
+        <Text style={detailsStyles.section}>Description:</Text>
+        <ComWebView key={`description:${key}`} content={deal.pageContent ?? ''} testID={`${ID}.description`} />
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
+        <ComWebView key={`terms:${key}`} content={deal.termsAndConditions ?? ''} testID={`${ID}.terms`} />
+        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 15 },
+});
+
+export default DealDetailsScreen;
