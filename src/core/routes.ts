@@ -55,9 +55,9 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'RedeemPromo', headerShown: true, load: placeholder },
   { name: 'CarParkRewards', headerShown: true, load: () => import('../rewards/carpark/CarParkRewardsScreen') },
   { name: 'CarParkTopUp', headerShown: true, load: () => import('../rewards/carpark/CarParkTopUpScreen') },
-  { name: 'CarParkManageIU', headerShown: true, load: placeholder },
-  { name: 'CarParkDollarsBucket', headerShown: true, load: placeholder },
-  { name: 'CarParkRedemption', headerShown: true, load: placeholder },
+  { name: 'CarParkManageIU', headerShown: true, load: () => import('../rewards/carpark/CarParkManageIUScreen') },
+  { name: 'CarParkDollarsBucket', headerShown: true, load: () => import('../rewards/carpark/CarParkDollarsBucketScreen') },
+  { name: 'CarParkRedemption', headerShown: true, load: () => import('../rewards/carpark/CarParkRedemptionScreen') },
   { name: 'ContactUs', headerShown: true, load: () => import('../membership/ContactUsScreen') },
   { name: 'ChangePassword', headerShown: true, load: placeholder },
 ];

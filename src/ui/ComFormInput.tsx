@@ -39,6 +39,8 @@ export interface ComFormInputProps {
   onSubmit?: (() => void) | null;
   onChangeValue?: ((text: string) => void) | null;
   onChangeText?: (() => void) | null;
+  /** The field's name when no label is shown. */
+  accessibilityLabel?: string | null;
   /** Prefix of the test ids: `<testID>`, `.label`, `.input`. Default "form_input". */
   testID?: string;
 }
@@ -146,6 +148,7 @@ export class ComFormInput extends Component<ComFormInputProps, ComFormInputState
               this.input = r;
             }}
             testID={`${id}.input`}
+            aria-label={this.props.accessibilityLabel ?? undefined}
             style={[styles.input, this.props.textStyle]}
             value={typeof s.text === 'string' ? s.text : s.text == null ? '' : String(s.text)}
             onChangeText={this.onChange}

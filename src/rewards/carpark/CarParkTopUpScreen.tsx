@@ -11,6 +11,7 @@ import { ComButton } from '../../ui/ComButton';
 import { ComCarparkCharges, type MallCode } from './ComCarparkCharges';
 import { ComQuantity } from './ComQuantity';
 import { ParkingRateLines } from './ParkingRateLines';
+import { underOverlay } from './carParkParts';
 import { twoDecimals } from './carParkData';
 
 export const TOP_UP_TITLE = 'Top Up';
@@ -75,28 +76,27 @@ export class CarParkTopUpScreen extends Component<CarParkTopUpScreenProps, CarPa
   private convert(points: number): void {
     if (this.converting || this.unmounted) return;
     this.converting = true;
-    const overlay = AppGlobals.OverlaySpinner;
-    const hideThen = (next: () => void) => {
-      this.converting = false;
-      if (overlay) overlay.showHide(false, next);
-      else next();
-    };
-    overlay?.showHide(true);
-    BackendService.member_car_park_rebate_conversion(
-      { memberId: AppGlobals.member_id ?? '', pointsToBeConverted: points },
-      () =>
-        hideThen(() => {
-          callHook(AppGlobals.refresh_carpark_reward_get_ui_list);
-          callHook(AppGlobals.refresh_card);
-          callHook(AppGlobals.update_dynamic_component);
-          if (!this.unmounted) NavigationService.goBack();
-        }),
-      (reason: unknown) =>
-        hideThen(() => {
-          const text = typeof reason === 'string' && reason !== '' ? userFacingText(reason) : TRY_AGAIN;
-          AppGlobals.ComMessageBox?.showHide(true, '', text, false);
-        }),
-    );
+    underOverlay((done) => {
+      const finish = (next: () => void) => {
+        this.converting = false;
+        done(next);
+      };
+      BackendService.member_car_park_rebate_conversion(
+        { memberId: AppGlobals.member_id ?? '', pointsToBeConverted: points },
+        () =>
+          finish(() => {
+            callHook(AppGlobals.refresh_carpark_reward_get_ui_list);
+            callHook(AppGlobals.refresh_card);
+            callHook(AppGlobals.update_dynamic_component);
+            if (!this.unmounted) NavigationService.goBack();
+          }),
+        (reason: unknown) =>
+          finish(() => {
+            const text = typeof reason === 'string' && reason !== '' ? userFacingText(reason) : TRY_AGAIN;
+            AppGlobals.ComMessageBox?.showHide(true, '', text, false);
+          }),
+      );
+    });
   }
 
   private onRates = (mall: MallCode) => this.charges.current?.showHide(true, mall);
