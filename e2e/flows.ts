@@ -6,7 +6,8 @@ import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
-import { currentRoute } from './pages/navigation';
+import { CarParkRewardsPage } from './pages/carParkRewards';
+import { currentRoute, openRoute } from './pages/navigation';
 
 /**
  * From a freshly opened app: waits for a guest's Home, logs the member in through the login
@@ -56,4 +57,16 @@ export async function logOutThroughUi(app: AppHandle): Promise<void> {
     undefined,
     { timeout: 20000 },
   );
+}
+
+/**
+ * Opens the car-park rewards hub as the account screen does, by route name with the points
+ * balance, from the member's Home.
+ */
+export async function openCarParkRewards(app: AppHandle): Promise<CarParkRewardsPage> {
+  const point = await app.global<number>('card_point_balance');
+  await openRoute(app.page, 'CarParkRewards', { point });
+  const hub = new CarParkRewardsPage(app.page);
+  await hub.waitFor();
+  return hub;
 }
