@@ -92,7 +92,15 @@ export class ComCarparkCharges extends Component<ComCarparkChargesProps, ComCarp
       >
         {loaded ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID={`${id}.scroll`}>
-            <ComWebView key={`${mall}:${this.seq}`} content={content} height={1000} heightScale={1.2} frame="card" testID={`${id}.page`} />
+            <ComWebView
+              key={`${mall}:${this.seq}`}
+              content={content}
+              height={1000}
+              heightScale={1.2}
+              frame="card"
+              scrollable
+              testID={`${id}.page`}
+            />
           </ScrollView>
         ) : (
           <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${id}.loading`} accessibilityLabel="Loading parking rates" />
