@@ -149,8 +149,8 @@ describe('car park', () => {
   it.each([
     ['an answer that is not JSON', { rawBody: '<html>Bad gateway</html>', status: 502 }],
     ['success false without a message', { rawBody: JSON.stringify({ success: false, result: null, error: null }) }],
-    // Chromium sends a POST again once when its kept-alive connection drops: drop that one too.
-    ['a dropped connection', { drop: true, times: 3 }],
+    // Chromium sends a POST again when its kept-alive connection drops: every try is dropped.
+    ['a dropped connection', { drop: true, times: undefined }],
   ])('a conversion met by %s says "Please try again" and is not shown as done', async (_name, fault) => {
     await logIn(MEMBERS.active);
     const hub = await openCarParkRewards(app!);
