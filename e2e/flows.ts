@@ -8,9 +8,10 @@ import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
+import { CarParkRewardsPage } from './pages/carParkRewards';
 import { MyAccountPage } from './pages/myAccount';
 import { waitUntilStill } from './pages/myRewards';
-import { currentRoute } from './pages/navigation';
+import { currentRoute, openRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 
@@ -112,4 +113,16 @@ export async function smsCodeFor(phoneNumber: string): Promise<string> {
     )
     .toBeDefined();
   return code!;
+}
+
+/**
+ * Opens the car-park rewards hub as the account screen does, by route name with the points
+ * balance, from the member's Home.
+ */
+export async function openCarParkRewards(app: AppHandle): Promise<CarParkRewardsPage> {
+  const point = await app.global<number>('card_point_balance');
+  await openRoute(app.page, 'CarParkRewards', { point });
+  const hub = new CarParkRewardsPage(app.page);
+  await hub.waitFor();
+  return hub;
 }

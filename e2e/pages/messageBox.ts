@@ -17,6 +17,11 @@ export class MessageBoxPage {
     await this.page.getByTestId('message_box.title').filter({ hasText: title }).waitFor({ state: 'visible', timeout });
   }
 
+  /** Waits for a box showing this text (a box without a title has nothing else to wait for). */
+  async waitForText(text: string, timeout = 15000): Promise<void> {
+    await this.text.filter({ hasText: text }).waitFor({ state: 'visible', timeout });
+  }
+
   button(label: string): Locator {
     return this.root.getByRole('button', { name: label, exact: true });
   }

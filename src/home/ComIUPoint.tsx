@@ -2,7 +2,7 @@ import { Component } from 'react';
 import BackendService from '../backend/BackendService';
 import NavigationService from '../core/NavigationService';
 import { DashboardCell } from './DashboardCell';
-import { finiteNumber } from './dashboardData';
+import { activeIuOf, carParkBalanceOf, iuListOf } from '../rewards/carpark/carParkData';
 
 export interface ComIUPointProps {
   testID?: string;
@@ -13,27 +13,6 @@ export interface ComIUPointState {
   /** The vehicle unit whose balance is shown. */
   iu: string;
   balance: number;
-}
-
-type Fields = Record<string, unknown>;
-
-function activeUnit(answer: unknown): string | null {
-  const lists = answer && typeof answer === 'object' ? (answer as Fields).iuLists : null;
-  if (!Array.isArray(lists)) return null;
-  for (const entry of lists) {
-    if (entry && typeof entry === 'object' && (entry as Fields).activate === true) {
-      const iu = (entry as Fields).iu;
-      if (typeof iu === 'string' && iu !== '') return iu;
-    }
-  }
-  return null;
-}
-
-function lastBalance(answer: unknown): number | null {
-  const list = answer && typeof answer === 'object' ? (answer as Fields).balanceInfoList : null;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const last = list[list.length - 1];
-  return last && typeof last === 'object' ? finiteNumber((last as Fields).balance) : null;
 }
 
 /** The car-park dollars of the member's active vehicle unit, on the dashboard's greeting card. */
@@ -62,17 +41,24 @@ export class ComIUPoint extends Component<ComIUPointProps, ComIUPointState> {
     BackendService.member_get_iu(
       (answer: unknown) => {
         if (!current()) return;
-        const iu = activeUnit(answer);
-        if (iu === null) {
+        const list = iuListOf(answer);
+        if (list === null) {
           this.finish({});
           return;
         }
-        this.setState({ iu });
+        const iu = activeIuOf(list);
+        if (iu === '') {
+          // Without an active unit there is no balance: the figure of an earlier unit must not stay.
+          this.finish({ iu: '', balance: 0 });
+          return;
+        }
+        // Another unit's figure is not this one's, also when its balance cannot be had.
+        this.setState((s) => ({ iu, balance: s.iu === iu ? s.balance : 0 }));
         BackendService.member_car_park_balance_enquiry(
           { iu },
           (balanceAnswer: unknown) => {
             if (!current()) return;
-            const balance = lastBalance(balanceAnswer);
+            const balance = carParkBalanceOf(balanceAnswer);
             this.finish(balance === null ? {} : { balance });
           },
           () => {

@@ -113,14 +113,28 @@ describe('car-park cell', () => {
   }
   const units = (...list: Array<[string, boolean]>) => ({ iuLists: list.map(([iu, activate]) => ({ iu, activate })) });
 
-  it('asks for the balance of the first active unit and shows the last entry with two decimals', () => {
+  it('asks for the balance of the first active unit and shows its first entry with two decimals, as the car-park screens do', () => {
     mount();
     expect(screen.getByTestId('dashboard.carpark.loading')).toBeTruthy();
     backend.answer('member_get_iu', units(['S1111111111', false], ['S2222222222', true], ['S3333333333', true]));
     expect(backend.call('member_car_park_balance_enquiry').params).toEqual([{ iu: 'S2222222222' }]);
     expect(screen.getByTestId('dashboard.carpark.loading')).toBeTruthy();
-    backend.answer('member_car_park_balance_enquiry', { balanceInfoList: [{ balance: 3 }, { balance: 12.5 }] });
+    backend.answer('member_car_park_balance_enquiry', { balanceInfoList: [{ balance: 12.5 }, { balance: 3 }] });
     expect(carparkText()).toBe('Carpark$: $12.50');
+  });
+
+  it.each([
+    ['no unit is active any more', units(['S2222222222', false]), false],
+    ['the units are gone', units(), false],
+    ['another unit is active and its balance cannot be had', units(['S3333333333', true]), true],
+  ])('clears the balance of the earlier unit when %s', (_name, answer, asksBalance) => {
+    const ref = mount();
+    backend.answer('member_get_iu', units(['S2222222222', true]));
+    backend.answer('member_car_park_balance_enquiry', { balanceInfoList: [{ balance: 7 }] });
+    reload(ref);
+    backend.answer('member_get_iu', answer);
+    if (asksBalance) backend.fail('member_car_park_balance_enquiry');
+    expect(carparkText()).toBe('Carpark$: $0.00');
   });
 
   it.each([

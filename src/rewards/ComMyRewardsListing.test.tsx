@@ -5,8 +5,7 @@ import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
-import { PULL_RESISTANCE, PULL_THRESHOLD } from '../ui/PullToRefresh';
-import { spacerHeight } from '../ui/testing/lists';
+import { pullToRefresh, spacerHeight } from '../ui/testing/lists';
 import { ComMyRewardItem, MY_REWARD_ROW_HEIGHT } from './ComMyRewardItem';
 import { ComMyRewardsListing, FILTER_DELAY_MS, NO_RECORD } from './ComMyRewardsListing';
 import { MyRewardsScreen } from './MyRewardsScreen';
@@ -101,14 +100,7 @@ function choose(dropDown: 'status' | 'type', index: number) {
   fireEvent.click(screen.getByTestId(`my_rewards.${dropDown}.sheet.row.${index}`));
 }
 
-function pull() {
-  const el = screen.getByTestId('my_rewards.list.refresh');
-  const to = PULL_THRESHOLD / PULL_RESISTANCE + 20;
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: to / 2 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: to }] });
-  fireEvent.touchEnd(el, { touches: [] });
-}
+const pull = () => pullToRefresh('my_rewards.list.refresh');
 
 const refreshIndicator = () => screen.queryByTestId('my_rewards.list.refresh.indicator');
 

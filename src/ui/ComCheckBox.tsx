@@ -21,8 +21,8 @@ export interface ComCheckBoxProps {
   iconStyle?: StyleProp<TextStyle>;
   /** After a tap: the new `checked`, or in three-state mode true exactly when the box became ticked. */
   onPress?: ((value: boolean) => void) | null;
-  /** The box's name for assistive technology, for a box drawn without a text. */
-  accessibilityLabel?: string;
+  /** The box's name when its text does not say what it ticks. */
+  accessibilityLabel?: string | null;
   /** Test id of the box; `.icon` and `.text` below it. Default "check_box". */
   testID?: string;
 }
@@ -94,7 +94,7 @@ export class ComCheckBox extends Component<ComCheckBoxProps, ComCheckBoxState> {
         role="checkbox"
         aria-checked={ariaChecked}
         aria-disabled={!s.isEditable}
-        aria-label={this.props.accessibilityLabel}
+        aria-label={this.props.accessibilityLabel ?? undefined}
         onPress={this.onPress}
         style={[styles.row, this.props.style]}
       >

@@ -39,8 +39,8 @@ export interface ComFormInputProps {
   onSubmit?: (() => void) | null;
   onChangeValue?: ((text: string) => void) | null;
   onChangeText?: (() => void) | null;
-  /** The field's name for assistive technology, when no label names it. */
-  accessibilityLabel?: string;
+  /** The field's name when no label is shown. */
+  accessibilityLabel?: string | null;
   /** Prefix of the test ids: `<testID>`, `.label`, `.input`. Default "form_input". */
   testID?: string;
 }

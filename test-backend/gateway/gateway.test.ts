@@ -442,6 +442,27 @@ describe('car park', () => {
     expect(answer.body).toMatchObject({ success: false, error: { message } });
   });
 
+  it('a member who holds four units (from before the limit) may send them back, but not add a new fourth', () => {
+    resetGateway('carpark_four_units');
+    const token = tokenOf(MEMBERS.active);
+    const held = call('GET', '/api/services/app/Membership/GetIU', { token }).body.result.iuLists;
+    expect(held.map((e: any) => e.iu)).toEqual(['S1234567890', 'S2345678901', 'S3456789012', 'S4567890123']);
+    const swapped = held.map((e: any) => ({ iu: e.iu, activate: e.iu === 'S4567890123' }));
+    expect(call('POST', '/api/services/app/Membership/ActivateIU', { token, body: { iuList: swapped } }).body.result.iuLists).toEqual(swapped);
+    const grown = [...held.slice(0, 3), { iu: 'S5555555555', activate: false }];
+    expect(call('POST', '/api/services/app/Membership/ActivateIU', { token, body: { iuList: grown } }).body.error?.message).toBe(
+      'A MAXIMUM OF 3 IU IS ALLOWED',
+    );
+  });
+
+  it('the three-unit scenario gives each unit its own balance', () => {
+    resetGateway('carpark_three_units');
+    const token = tokenOf(MEMBERS.active);
+    expect(call('GET', '/api/services/app/Membership/GetIU', { token }).body.result.iuLists).toHaveLength(3);
+    const balance = call('POST', '/api/services/app/Membership/CarParkBalanceEnquiry', { token, body: { iu: 'S3456789012' } }).body.result;
+    expect(balance.balanceInfoList[0].balance).toBe(4.25);
+  });
+
   it('the history keeps the window; other modes stay in it for the screen to drop', () => {
     const items = call('GET', `/api/services/app/Membership/GetCarParkTransactionHistory?${window}`, { token: tokenOf(MEMBERS.active) }).body
       .result.items;

@@ -19,6 +19,11 @@ function activeMember(state: GatewayState) {
   return member;
 }
 
+// No start-up announcement covers the screens under test.
+const noAnnouncements: GatewayScenario['applyContent'] = (seed) => {
+  seed.splashScreens = [];
+};
+
 export const gatewayScenarios: GatewayScenario[] = [
   {
     name: 'many_messages',
@@ -52,6 +57,38 @@ export const gatewayScenarios: GatewayScenario[] = [
       m.messages = [];
       m.receiptSubmissions = [];
     },
+  },
+  {
+    name: 'carpark_no_units',
+    description: `member ${MEMBERS.active} has no vehicle units, car-park balances or car-park history (points as seeded); no announcements`,
+    apply(state) {
+      const m = activeMember(state);
+      m.ius = [];
+      m.carParkBalances = {};
+      m.carParkHistory = [];
+    },
+    applyContent: noAnnouncements,
+  },
+  {
+    name: 'carpark_three_units',
+    description: `member ${MEMBERS.active} has three vehicle units: S1234567890 (active, $25.50), S2345678901 ($0), S3456789012 ($4.25); no announcements`,
+    apply(state) {
+      const m = activeMember(state);
+      m.ius = [...m.ius, { iu: 'S3456789012', activate: false }];
+      m.carParkBalances.S3456789012 = { balance: 4.25, rebates: [{ carParkRebateInfoBalance: 4.25, carParkRebateInfoExpiryDate: state.at(20, 23, 59, 59) }] };
+    },
+    applyContent: noAnnouncements,
+  },
+  {
+    name: 'carpark_four_units',
+    description: `member ${MEMBERS.active} has four vehicle units, one more than the app shows (registered before the limit of three): the three of carpark_three_units and S4567890123 ($1.00); no announcements`,
+    apply(state) {
+      const m = activeMember(state);
+      m.ius = [...m.ius, { iu: 'S3456789012', activate: false }, { iu: 'S4567890123', activate: false }];
+      m.carParkBalances.S3456789012 = { balance: 4.25, rebates: [] };
+      m.carParkBalances.S4567890123 = { balance: 1, rebates: [] };
+    },
+    applyContent: noAnnouncements,
   },
   {
     name: 'points_rich',

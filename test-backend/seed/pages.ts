@@ -149,7 +149,7 @@ export function seedMobileSettings(urls: SeedUrls): ContentRecord {
     contactUsConciergeCounterNumbers:
       '<p>The Varrow Mall: <a href="tel:+6562001234">+65 6200 1234</a><br/>' +
       'The Dunmere Mall: <a href="tel:+6562005678">+65 6200 5678</a></p>',
-    carparkTopUpMessage: '100 points = Carpark$1.00. Converted Carpark$ expire after 6 months.',
+    carparkTopUpMessage: '200 points = Carpark$1.00. Converted Carpark$ expire after 6 months.',
     showCancelAccount: true,
     shareDomainURL: 'https://www.norvexmalls.example/share?',
     dynamicLinkDomain: `${urls.gateway}/shortlink`,

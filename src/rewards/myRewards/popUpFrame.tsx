@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 
 export interface PopUpFrameProps {
@@ -7,15 +7,28 @@ export interface PopUpFrameProps {
   onClose: () => void;
   testID: string;
   children: ReactNode;
+  /** Names the pop-up as a dialog. */
+  label?: string;
+  /** Replaces the white panel's look. */
+  panelStyle?: StyleProp<ViewStyle>;
+  /** The name of the tap beside the pop-up. Default "Close". */
+  closeLabel?: string;
 }
 
 /** A centred pop-up over the whole screen, without animation; a tap beside it closes it. */
-export function PopUpFrame({ visible, onClose, testID, children }: PopUpFrameProps) {
+export function PopUpFrame({ visible, onClose, testID, children, label, panelStyle, closeLabel }: PopUpFrameProps) {
+  const dialog = label ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : {};
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.root} testID={testID}>
-        <Pressable testID={`${testID}.backdrop`} accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
-        <View style={styles.panel}>{children}</View>
+      <View style={styles.root} testID={testID} {...dialog}>
+        <Pressable
+          testID={`${testID}.backdrop`}
+          accessibilityRole={label ? 'button' : undefined}
+          accessibilityLabel={closeLabel ?? 'Close'}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View style={panelStyle ?? styles.panel}>{children}</View>
       </View>
     </Modal>
   );

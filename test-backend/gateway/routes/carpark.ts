@@ -21,7 +21,10 @@ function round2(n: number): number {
 /** Checks a new list of units; the text of the first problem, naming the unit, or null. */
 function iuListProblem(state: GatewayState, member: MemberState, list: unknown[]): string | null {
   if (list.length === 0) return 'IU LIST IS REQUIRED';
-  if (list.length > MAX_IUS) return `A MAXIMUM OF ${MAX_IUS} IU IS ALLOWED`;
+  // Members who registered more units before the limit keep them; only new units count against it.
+  const held = new Set(member.ius.map((e) => e.iu));
+  const onlyHeld = list.every((e) => isRecord(e) && held.has(text(e.iu)));
+  if (list.length > MAX_IUS && !onlyHeld) return `A MAXIMUM OF ${MAX_IUS} IU IS ALLOWED`;
   const seen = new Set<string>();
   for (const entry of list) {
     if (!isRecord(entry)) return 'INVALID IU';
