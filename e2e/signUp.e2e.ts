@@ -47,10 +47,7 @@ afterEach(async () => {
 });
 
 describe('signing up', () => {
-  // Known fault, open: since screens load without Suspense, the sign-up finish after an accepted
-  // code mostly stops on the verification screen (the registration goes through, the session is
-  // not kept); the two registration flows below fail until that is found.
-  it.skip('verifies the number, registers, lands on Home as a member, and can log in again with that password', async () => {
+  it('verifies the number, registers, lands on Home as a member, and can log in again with that password', async () => {
     const signUp = await openSignUp();
     const details = newShopper('81230001');
     await signUp.signUp(details);
@@ -84,7 +81,7 @@ describe('signing up', () => {
     expect(await app.global('access_token')).toBe('');
   });
 
-  it.skip('tells a number already registered, and goes back to the form', async () => {
+  it('tells a number already registered, and goes back to the form', async () => {
     const signUp = await openSignUp();
     await signUp.signUp({ ...newShopper(MEMBERS.active), email: 'someone.else@example.com' });
     const otp = await new OtpVerifyPage(app.page).waitFor();

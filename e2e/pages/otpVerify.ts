@@ -30,9 +30,17 @@ export class OtpVerifyPage {
     return this;
   }
 
-  /** Types the code into the first cell, one key at a time, as a person would. */
+  /**
+   * Types the code into the first cell, one key at a time, as a person would. A tap made while the
+   * screen is still sliding in can leave no cell focused, so it taps again until one is.
+   */
   async typeCode(code: string): Promise<void> {
-    await this.cell(1).click();
+    const first = this.cell(1);
+    for (let tries = 0; tries < 20; tries++) {
+      await first.click();
+      if (await first.evaluate((el) => el === document.activeElement)) break;
+      await this.page.waitForTimeout(250);
+    }
     await this.page.keyboard.type(code);
   }
 
