@@ -4,6 +4,7 @@ import { control } from '../test-backend/controlClient';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
+import { ChangePasswordPage } from './pages/changePassword';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
@@ -112,4 +113,11 @@ export async function smsCodeFor(phoneNumber: string): Promise<string> {
     )
     .toBeDefined();
   return code!;
+}
+
+/** From a member's Home: My account, then its "Change Password" row. */
+export async function openChangePassword(app: AppHandle): Promise<ChangePasswordPage> {
+  const account = await openMyAccount(app);
+  await account.row('change_password').click();
+  return new ChangePasswordPage(app.page).waitFor();
 }

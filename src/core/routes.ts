@@ -79,5 +79,5 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'CarParkDollarsBucket', headerShown: true, load: placeholder },
   { name: 'CarParkRedemption', headerShown: true, load: placeholder },
   { name: 'ContactUs', headerShown: true, load: () => import('../membership/ContactUsScreen') },
-  { name: 'ChangePassword', headerShown: true, load: placeholder },
+  { name: 'ChangePassword', headerShown: true, load: () => import('../membership/ChangePasswordScreen') },
 ];

@@ -56,6 +56,9 @@ export interface SignUpForm {
 
 const REGISTRATION = 'To continue with the registration, please';
 
+/** The password rule's message, shared with the change-password screen. */
+export const PASSWORD_RULE_TEXT = `${REGISTRATION} make sure there are atleast 8 characters with uppercase, lowercase and alphanumeric`;
+
 /** The first check the form fails, in the form's order, or null when it passes them all. */
 export function firstFailedCheck(form: SignUpForm): Check | null {
   if (form.firstName === '') return { title: 'First name is required', text: `${REGISTRATION} insert your first name` };
@@ -69,7 +72,7 @@ export function firstFailedCheck(form: SignUpForm): Check | null {
   if (!validatePassword(form.password)) {
     return {
       title: 'Invalid password format',
-      text: `${REGISTRATION} make sure there are atleast 8 characters with uppercase, lowercase and alphanumeric`,
+      text: PASSWORD_RULE_TEXT,
     };
   }
   if (form.password !== form.confirmPassword) return { title: 'Password and confirm password are different', text: 'Please Confirm Password' };
