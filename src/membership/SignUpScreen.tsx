@@ -1,12 +1,10 @@
 import { Component, createRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement as h } from 'react-native-web';
-import BackendService from '../backend/BackendService';
 import type { RegistrationRecord } from '../backend/member/types';
 import AppGlobals from '../core/AppGlobals';
 import * as NavigationService from '../core/NavigationService';
 import { hideSpinnerThenShow } from '../core/OverlaySpinner';
-import { isRecord } from '../core/values';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComBtnCountryCode, DEFAULT_COUNTRY_CODE } from '../ui/ComBtnCountryCode';
@@ -18,6 +16,7 @@ import { ComFormInput } from '../ui/ComFormInput';
 import { ComSelInterestGroup } from '../ui/ComSelInterestGroup';
 import { Glyph } from '../ui/glyphs';
 import { EntryBackButton, EntryFormPage } from './entryChrome';
+import { requestCodeList } from './codeLists';
 import { startPhoneVerification } from './phoneVerification';
 import {
   CODE_LISTS,
@@ -149,24 +148,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState
 
   /** Asks for one code list; `fill` gets the list only when the answer is a success. */
   getMemberSystemCode(type: string, fill: (result: unknown) => void): void {
-    let answered = false;
-    const done = () => {
-      if (answered) return;
-      answered = true;
-      this.listAnswered();
-    };
-    try {
-      BackendService.member_get_member_system_code(
-        type,
-        (reply: unknown) => {
-          if (!answered && !this.unmounted && isRecord(reply) && reply.success === true) fill(reply.result);
-          done();
-        },
-        done,
-      );
-    } catch {
-      done();
-    }
+    requestCodeList(type, fill, () => this.listAnswered(), () => !this.unmounted);
   }
 
   private listAnswered(): void {
