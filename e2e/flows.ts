@@ -10,6 +10,7 @@ import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
 import { MyAccountPage } from './pages/myAccount';
+import { MyProfilePage } from './pages/myProfile';
 import { waitUntilStill } from './pages/myRewards';
 import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
@@ -120,4 +121,11 @@ export async function openChangePassword(app: AppHandle): Promise<ChangePassword
   const account = await openMyAccount(app);
   await account.row('change_password').click();
   return new ChangePasswordPage(app.page).waitFor();
+}
+
+/** From a member's Home: My account, then its "Edit Profile" link. */
+export async function openMyProfile(app: AppHandle): Promise<MyProfilePage> {
+  const account = await openMyAccount(app);
+  await account.editProfile.click();
+  return new MyProfilePage(app.page).waitFor();
 }

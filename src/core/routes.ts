@@ -58,7 +58,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'Notifications', headerShown: true, load: () => import('../membership/NotificationsScreen') },
   { name: 'NotificationMessage', headerShown: true, load: () => import('../membership/NotificationMessageScreen') },
   { name: 'MyAccount', headerShown: true, load: () => import('../membership/MyAccountScreen') },
-  { name: 'MyProfile', headerShown: true, load: placeholder },
+  { name: 'MyProfile', headerShown: true, load: () => import('../membership/MyProfileScreen') },
   { name: 'FAQ', headerShown: true, load: () => import('../home/FAQScreen') },
   { name: 'StoreListing', headerShown: true, load: () => import('../home/StoreListingScreen') },
   { name: 'StoreDetails', headerShown: true, load: () => import('../home/StoreDetailsScreen') },
