@@ -15,10 +15,11 @@ import { ComFormInput } from '../ui/ComFormInput';
 import { ComSelInterestGroup } from '../ui/ComSelInterestGroup';
 import { Glyph } from '../ui/glyphs';
 import { requestCodeList } from './codeLists';
+import { chosenKey, textIn } from './formFields';
 import { askForCode, ComOTPVerify, MODAL_GAP_MS } from './ComOTPVerify';
 import { bellHeaderRight, callHook, memberHeader, type HeaderNavigation } from './memberScreens';
 import { firstProfileCheck, profileChanged, profileUpdate, readLoadedProfile, yearBandCode, type LoadedProfile, type ProfileForm } from './profileForm';
-import { CODE_LISTS, codeListData, emailState, MONTHS, nationalityData, type CodeList } from './signUpForm';
+import { CODE_LISTS, codeListData, emailState, MONTH_PICKER_DATA, nationalityData, type CodeList } from './signUpForm';
 import { SignUpTexts } from './SignUpScreen';
 
 export const MY_PROFILE_TITLE = 'My Profile';
@@ -47,20 +48,6 @@ export interface MyProfileScreenState {
   /** The year field: the birth year, then its band code once the band list has arrived. */
   year: string;
 }
-
-function textIn(field: ComFormInput | null): string {
-  const value = field?.state.text;
-  return typeof value === 'string' ? value : '';
-}
-
-/** The chosen key of a picker, or null while it shows its placeholder. */
-function chosenKey(picker: ComDropDown | null): string | null {
-  if (!picker) return null;
-  const { selectedText, defaultText, selectedIndex } = picker.state;
-  return selectedText !== defaultText ? String(selectedIndex) : null;
-}
-
-const MONTH_DATA: Record<string, string> = Object.fromEntries(MONTHS.map((m, i) => [String(i), m]));
 
 /** The member's profile, read-only until "Edit Profile"; Save goes through an SMS code. */
 export class MyProfileScreen extends Component<MyProfileScreenProps, MyProfileScreenState> {
@@ -260,7 +247,7 @@ export class MyProfileScreen extends Component<MyProfileScreenProps, MyProfileSc
     }
     return (
       <View style={styles.row}>
-        <ComDropDown ref={this.selDOBMonth} testID="my_profile.dob_month" label={ProfileTexts.dob} defaultText={SignUpTexts.month} data={MONTH_DATA} isEditable={editable} style={[styles.field, styles.half]} />
+        <ComDropDown ref={this.selDOBMonth} testID="my_profile.dob_month" label={ProfileTexts.dob} defaultText={SignUpTexts.month} data={MONTH_PICKER_DATA} isEditable={editable} style={[styles.field, styles.half]} />
         <ComDropDown ref={this.selDOBYear} testID="my_profile.dob_year" label=" " defaultText={SignUpTexts.year} isEditable={editable} style={[styles.field, styles.half]} />
       </View>
     );

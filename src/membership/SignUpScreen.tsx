@@ -17,13 +17,14 @@ import { ComSelInterestGroup } from '../ui/ComSelInterestGroup';
 import { Glyph } from '../ui/glyphs';
 import { EntryBackButton, EntryFormPage } from './entryChrome';
 import { requestCodeList } from './codeLists';
+import { chosenKey, textIn } from './formFields';
 import { startPhoneVerification } from './phoneVerification';
 import {
   CODE_LISTS,
   codeListData,
   emailState,
   firstFailedCheck,
-  MONTHS,
+  MONTH_PICKER_DATA,
   nationalityData,
   registrationRecord,
   type CodeList,
@@ -61,18 +62,6 @@ export interface SignUpScreenState {
   months: Record<string, string>;
 }
 
-function textIn(field: ComFormInput | null): string {
-  const value = field?.state.text;
-  return typeof value === 'string' ? value : '';
-}
-
-/** The chosen key of a picker, or null while it still shows its default text. */
-function chosenKey(picker: ComDropDown | null): string | null {
-  if (!picker) return null;
-  const { selectedText, defaultText, selectedIndex } = picker.state;
-  return selectedText !== defaultText ? String(selectedIndex) : null;
-}
-
 function LockIcon() {
   return (
     <View style={styles.lock}>
@@ -99,7 +88,7 @@ function LockIcon() {
  * registration record and has the mobile number verified by SMS before phone verification opens.
  */
 export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState> {
-  state: SignUpScreenState = { months: Object.fromEntries(MONTHS.map((m, i) => [String(i), m])) };
+  state: SignUpScreenState = { months: { ...MONTH_PICKER_DATA } };
 
   readonly txtFirstName = createRef<ComFormInput>();
   readonly txtLastName = createRef<ComFormInput>();

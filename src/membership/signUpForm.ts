@@ -23,6 +23,9 @@ export const MONTHS = [
   'December',
 ] as const;
 
+/** The month picker's entries: key "0" to "11", January to December. */
+export const MONTH_PICKER_DATA: Readonly<Record<string, string>> = Object.fromEntries(MONTHS.map((m, i) => [String(i), m]));
+
 export const EXAMPLE_EMAIL = 'name@example.com';
 
 /** The code lists the form loads, in the order it asks for them. */
