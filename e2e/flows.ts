@@ -4,12 +4,14 @@ import { control } from '../test-backend/controlClient';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
+import { ChangePasswordPage } from './pages/changePassword';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
 import { CarParkRewardsPage } from './pages/carParkRewards';
 import { MyAccountPage } from './pages/myAccount';
+import { MyProfilePage } from './pages/myProfile';
 import { waitUntilStill } from './pages/myRewards';
 import { currentRoute, openRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
@@ -125,4 +127,18 @@ export async function openCarParkRewards(app: AppHandle): Promise<CarParkRewards
   const hub = new CarParkRewardsPage(app.page);
   await hub.waitFor();
   return hub;
+}
+
+/** From a member's Home: My account, then its "Change Password" row. */
+export async function openChangePassword(app: AppHandle): Promise<ChangePasswordPage> {
+  const account = await openMyAccount(app);
+  await account.row('change_password').click();
+  return new ChangePasswordPage(app.page).waitFor();
+}
+
+/** From a member's Home: My account, then its "Edit Profile" link. */
+export async function openMyProfile(app: AppHandle): Promise<MyProfilePage> {
+  const account = await openMyAccount(app);
+  await account.editProfile.click();
+  return new MyProfilePage(app.page).waitFor();
 }

@@ -58,7 +58,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'Notifications', headerShown: true, load: () => import('../membership/NotificationsScreen') },
   { name: 'NotificationMessage', headerShown: true, load: () => import('../membership/NotificationMessageScreen') },
   { name: 'MyAccount', headerShown: true, load: () => import('../membership/MyAccountScreen') },
-  { name: 'MyProfile', headerShown: true, load: placeholder },
+  { name: 'MyProfile', headerShown: true, load: () => import('../membership/MyProfileScreen') },
   { name: 'FAQ', headerShown: true, load: () => import('../home/FAQScreen') },
   { name: 'StoreListing', headerShown: true, load: () => import('../home/StoreListingScreen') },
   { name: 'StoreDetails', headerShown: true, load: () => import('../home/StoreDetailsScreen') },
@@ -79,5 +79,5 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'CarParkDollarsBucket', headerShown: true, load: () => import('../rewards/carpark/CarParkDollarsBucketScreen') },
   { name: 'CarParkRedemption', headerShown: true, load: () => import('../rewards/carpark/CarParkRedemptionScreen') },
   { name: 'ContactUs', headerShown: true, load: () => import('../membership/ContactUsScreen') },
-  { name: 'ChangePassword', headerShown: true, load: placeholder },
+  { name: 'ChangePassword', headerShown: true, load: () => import('../membership/ChangePasswordScreen') },
 ];

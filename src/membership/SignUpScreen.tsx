@@ -1,12 +1,10 @@
 import { Component, createRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement as h } from 'react-native-web';
-import BackendService from '../backend/BackendService';
 import type { RegistrationRecord } from '../backend/member/types';
 import AppGlobals from '../core/AppGlobals';
 import * as NavigationService from '../core/NavigationService';
 import { hideSpinnerThenShow } from '../core/OverlaySpinner';
-import { isRecord } from '../core/values';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComBtnCountryCode, DEFAULT_COUNTRY_CODE } from '../ui/ComBtnCountryCode';
@@ -18,13 +16,15 @@ import { ComFormInput } from '../ui/ComFormInput';
 import { ComSelInterestGroup } from '../ui/ComSelInterestGroup';
 import { Glyph } from '../ui/glyphs';
 import { EntryBackButton, EntryFormPage } from './entryChrome';
+import { requestCodeList } from './codeLists';
+import { chosenKey, textIn } from './formFields';
 import { startPhoneVerification } from './phoneVerification';
 import {
   CODE_LISTS,
   codeListData,
   emailState,
   firstFailedCheck,
-  MONTHS,
+  MONTH_PICKER_DATA,
   nationalityData,
   registrationRecord,
   type CodeList,
@@ -62,18 +62,6 @@ export interface SignUpScreenState {
   months: Record<string, string>;
 }
 
-function textIn(field: ComFormInput | null): string {
-  const value = field?.state.text;
-  return typeof value === 'string' ? value : '';
-}
-
-/** The chosen key of a picker, or null while it still shows its default text. */
-function chosenKey(picker: ComDropDown | null): string | null {
-  if (!picker) return null;
-  const { selectedText, defaultText, selectedIndex } = picker.state;
-  return selectedText !== defaultText ? String(selectedIndex) : null;
-}
-
 function LockIcon() {
   return (
     <View style={styles.lock}>
@@ -100,7 +88,7 @@ function LockIcon() {
  * registration record and has the mobile number verified by SMS before phone verification opens.
  */
 export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState> {
-  state: SignUpScreenState = { months: Object.fromEntries(MONTHS.map((m, i) => [String(i), m])) };
+  state: SignUpScreenState = { months: { ...MONTH_PICKER_DATA } };
 
   readonly txtFirstName = createRef<ComFormInput>();
   readonly txtLastName = createRef<ComFormInput>();
@@ -149,24 +137,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, SignUpScreenState
 
   /** Asks for one code list; `fill` gets the list only when the answer is a success. */
   getMemberSystemCode(type: string, fill: (result: unknown) => void): void {
-    let answered = false;
-    const done = () => {
-      if (answered) return;
-      answered = true;
-      this.listAnswered();
-    };
-    try {
-      BackendService.member_get_member_system_code(
-        type,
-        (reply: unknown) => {
-          if (!answered && !this.unmounted && isRecord(reply) && reply.success === true) fill(reply.result);
-          done();
-        },
-        done,
-      );
-    } catch {
-      done();
-    }
+    requestCodeList(type, fill, () => this.listAnswered(), () => !this.unmounted);
   }
 
   private listAnswered(): void {

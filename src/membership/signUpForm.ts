@@ -23,6 +23,9 @@ export const MONTHS = [
   'December',
 ] as const;
 
+/** The month picker's entries: key "0" to "11", January to December. */
+export const MONTH_PICKER_DATA: Readonly<Record<string, string>> = Object.fromEntries(MONTHS.map((m, i) => [String(i), m]));
+
 export const EXAMPLE_EMAIL = 'name@example.com';
 
 /** The code lists the form loads, in the order it asks for them. */
@@ -56,20 +59,32 @@ export interface SignUpForm {
 
 const REGISTRATION = 'To continue with the registration, please';
 
+/** The password rule's message, shared with the change-password screen. */
+export const PASSWORD_RULE_TEXT = `${REGISTRATION} make sure there are atleast 8 characters with uppercase, lowercase and alphanumeric`;
+
 /** The first check the form fails, in the form's order, or null when it passes them all. */
-export function firstFailedCheck(form: SignUpForm): Check | null {
-  if (form.firstName === '') return { title: 'First name is required', text: `${REGISTRATION} insert your first name` };
-  if (form.email === '') return { title: 'Email address is required', text: `${REGISTRATION} insert your email address` };
-  if (!validateEmail(form.email)) {
+/** The first-name and e-mail checks, which the profile form shares. */
+export function nameAndEmailCheck(firstName: string, email: string): Check | null {
+  if (firstName === '') return { title: 'First name is required', text: `${REGISTRATION} insert your first name` };
+  if (email === '') return { title: 'Email address is required', text: `${REGISTRATION} insert your email address` };
+  if (!validateEmail(email)) {
     return { title: 'Invalid email format', text: `Please make sure you have entered email address correctly! exp:- ${EXAMPLE_EMAIL}` };
   }
+  return null;
+}
+
+export const GENDER_CHECK: Check = { title: 'Gender is required', text: `${REGISTRATION} select your gender` };
+
+export function firstFailedCheck(form: SignUpForm): Check | null {
+  const named = nameAndEmailCheck(form.firstName, form.email);
+  if (named) return named;
   if (form.mobile === '') return { title: 'Mobile number is required', text: `${REGISTRATION} insert your mobile number` };
-  if (form.genderKey === null) return { title: 'Gender is required', text: `${REGISTRATION} select your gender` };
+  if (form.genderKey === null) return GENDER_CHECK;
   if (form.password === '') return { title: 'Password is required', text: `${REGISTRATION} enter your preferred password` };
   if (!validatePassword(form.password)) {
     return {
       title: 'Invalid password format',
-      text: `${REGISTRATION} make sure there are atleast 8 characters with uppercase, lowercase and alphanumeric`,
+      text: PASSWORD_RULE_TEXT,
     };
   }
   if (form.password !== form.confirmPassword) return { title: 'Password and confirm password are different', text: 'Please Confirm Password' };
