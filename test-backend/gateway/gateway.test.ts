@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayState, resetGateway, setGatewayClock } from './index';
 import { INBOX_MESSAGE_COUNT, INBOX_MESSAGES, MEMBERS, SEED_OTP, LOCKED_OUT_MOBILE } from './seed';
 import { call, login, tokenOf } from './testing';
+import { OTP_EXPIRY_SECONDS } from './routes/vendor';
 
 // 12:00 at UTC+08:00 on 26 December 2026.
 const NOW = new Date('2026-12-26T04:00:00Z');
@@ -652,6 +653,19 @@ describe('vendor back end', () => {
     expect(check('000000')).toMatchObject({ success: false, error: { message: 'INVALID OTP' } });
     expect(check(SEED_OTP)).toMatchObject({ success: true, result: true });
     expect(check(SEED_OTP).success).toBe(false);
+  });
+
+  it('a one-time code expires after its time', () => {
+    const check = () =>
+      call('POST', '/api/services/app/MemberAccount/ValidateOTP', { body: { mobileNo: '6591234567', otpInput: SEED_OTP } }).body;
+    call('GET', '/api/services/app/MemberAccount/GetOTP?MobileNo=6591234567');
+    setGatewayClock(() => new Date(NOW.getTime() + OTP_EXPIRY_SECONDS * 1000));
+    try {
+      expect(check()).toMatchObject({ success: false, error: { message: 'OTP EXPIRED' } });
+      expect(check()).toMatchObject({ success: false, error: { message: 'INVALID OTP' } });
+    } finally {
+      setGatewayClock(() => NOW);
+    }
   });
 
   it('the vendor login gives the token that the e-voucher string needs', () => {

@@ -33,7 +33,8 @@ export class GatewayState {
   readonly members = new Map<string, MemberState>();
   readonly memberTokens = new Map<string, string>();
   readonly vendorTokens = new Set<string>();
-  readonly otpSent = new Map<string, string>();
+  /** Codes sent, by member and number (`memberId:digits`), each with the instant it expires. */
+  readonly otpSent = new Map<string, { code: string; expiresAt: number }>();
   readonly catalogue = new Map<string, CatalogueState>();
   readonly enquiries: Enquiry[] = [];
   readonly resetRequests: PasswordReset[] = [];

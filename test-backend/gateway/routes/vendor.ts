@@ -14,8 +14,13 @@ import {
   type SeedProfile,
 } from '../seed';
 import type { GatewayState } from '../state';
+import { gatewayNow } from '../clock';
 import { MIN_PASSWORD_LENGTH } from './account';
 import type { Route } from './route';
+
+export const OTP_EXPIRY_SECONDS = 300;
+
+const otpKey = (memberId: string, digits: string) => `${memberId}:${digits}`;
 
 export const MEMBER_ALREADY_EXIST = 'MEMBER ALREADY EXIST';
 export const LOCKOUT = 'UNIQUE IDENTIFIER FIELD IS WITHIN LOCKOUT PERIOD';
@@ -119,9 +124,10 @@ export const vendorRoutes: Route[] = [
     auth: 'public',
     handle({ req, state }) {
       const digits = queryValue(req, 'MobileNo') ?? '';
-      if (!state.findByContact(digits)) return refuse('MOBILE NUMBER NOT FOUND');
-      state.otpSent.set(digits, SEED_OTP);
-      return ok({ otpSent: true, expiryInSeconds: 300 });
+      const member = state.findByContact(digits);
+      if (!member) return refuse('MOBILE NUMBER NOT FOUND');
+      state.otpSent.set(otpKey(member.memberId, digits), { code: SEED_OTP, expiresAt: gatewayNow().getTime() + OTP_EXPIRY_SECONDS * 1000 });
+      return ok({ otpSent: true, expiryInSeconds: OTP_EXPIRY_SECONDS });
     },
   },
   {
@@ -130,9 +136,16 @@ export const vendorRoutes: Route[] = [
     auth: 'public',
     handle({ req, state }) {
       const body = bodyRecord(req);
-      const expected = state.otpSent.get(text(body.mobileNo));
-      if (!expected || text(body.otpInput) !== expected) return refuse('INVALID OTP');
-      state.otpSent.delete(text(body.mobileNo));
+      const digits = text(body.mobileNo);
+      const member = state.findByContact(digits);
+      const key = member ? otpKey(member.memberId, digits) : '';
+      const sent = state.otpSent.get(key);
+      if (!sent || text(body.otpInput) !== sent.code) return refuse('INVALID OTP');
+      if (gatewayNow().getTime() >= sent.expiresAt) {
+        state.otpSent.delete(key);
+        return refuse('OTP EXPIRED');
+      }
+      state.otpSent.delete(key);
       return ok(true);
     },
   },
