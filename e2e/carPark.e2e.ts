@@ -11,12 +11,11 @@ import { openApp, type AppHandle } from './harness';
 import type { HomePage } from './pages/home';
 import { CarParkDollarsBucketPage, CarParkRedemptionPage } from './pages/carParkLists';
 import { CarParkManageIUPage } from './pages/carParkManageIU';
-import type { CarParkRewardsPage } from './pages/carParkRewards';
+import { CarParkRewardsPage } from './pages/carParkRewards';
 import { CarParkTopUpPage } from './pages/carParkTopUp';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
-import { PlaceholderPage } from './pages/placeholder';
 
 const CONVERSION_PATH = '/gateway/api/services/app/Membership/CarParkRebateConversion';
 const ACTIVATE_PATH = '/gateway/api/services/app/Membership/ActivateIU';
@@ -241,15 +240,15 @@ describe('car park', () => {
     const home = await logIn(MEMBERS.active);
     const page = app!.page;
     await expect.poll(() => home.carpark.textContent()).toBe('Carpark$: $25.50');
+    // My account opens first and forwards to the hub.
     const viaAccount = async () => {
-      await expect.poll(() => currentRoute(page)).toMatch(/^(MyAccount|CarParkRewards)$/);
-      if ((await currentRoute(page)) === 'MyAccount') {
-        const account = new PlaceholderPage(page, 'MyAccount');
-        if (await account.root.isVisible()) expect(await account.paramsJson()).toEqual({ goto: 'CarParkRewards' });
-      }
+      await new CarParkRewardsPage(page).waitFor();
+      expect(await currentRoute(page)).toBe('CarParkRewards');
     };
     await home.carpark.click();
     await viaAccount();
+    await back();
+    await expect.poll(() => currentRoute(page)).toBe('MyAccount');
     await back();
     await expect.poll(() => currentRoute(page)).toBe('Home');
     const menu = new SideMenuPage(page);
