@@ -3,11 +3,11 @@
 // conversion above the points balance is refused with the back end's text; a failed conversion
 // answer is never shown as done; units beyond the three rows survive a submit; the parking rates of
 // both malls open; Home's cell and the side menu lead to the hub through My Account.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { logInThroughUi, openCarParkRewards } from './flows';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import type { HomePage } from './pages/home';
 import { CarParkDollarsBucketPage, CarParkRedemptionPage } from './pages/carParkLists';
 import { CarParkManageIUPage } from './pages/carParkManageIU';
@@ -21,9 +21,10 @@ const CONVERSION_PATH = '/gateway/api/services/app/Membership/CarParkRebateConve
 const ACTIVATE_PATH = '/gateway/api/services/app/Membership/ActivateIU';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function logIn(mobile: string): Promise<HomePage> {
-  app = await openApp();
+  app = await tests.open();
   return logInThroughUi(app, mobile);
 }
 
@@ -31,16 +32,8 @@ async function back(): Promise<void> {
   await app!.page.keyboard.press('Escape');
 }
 
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
 afterEach(async () => {
   await control.clearFaults();
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
 });
 
 async function convert(hub: CarParkRewardsPage, qty: number): Promise<CarParkTopUpPage> {

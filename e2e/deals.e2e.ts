@@ -1,11 +1,11 @@
 // The deals listing, the deal details and the favourite rewards against the test back end:
 // filtering and sorting, redemption with the balance on Home following, refusals, deep links,
 // favourites changed on the details, and a thousand deals that stay virtualised.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { logInThroughUi } from './flows';
-import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { DealDetailsPage } from './pages/dealDetails';
 import { DealsPage } from './pages/deals';
 import { FavouritesPage } from './pages/favourites';
@@ -17,16 +17,17 @@ import { RewardDetailsPage } from './pages/rewardDetails';
 const REDEEM_PATH = '/gateway/api/services/app/Membership/RedeemRewardsWithPoints';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   const home = new HomePage(app.page);
   await home.waitFor();
   return home;
 }
 
 async function logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   return logInThroughUi(app, mobile);
 }
 
@@ -49,17 +50,6 @@ async function openDeals(home: HomePage): Promise<DealsPage> {
   await deals.waitForTiles();
   return deals;
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('the deals listing', () => {
   it('shows the deals of every mall in title order under the "Deals" bar, filters by mall and sorts', async () => {

@@ -1,18 +1,19 @@
 // Forgot password against the test back end: the request reaches the gateway with the channel of
 // the chosen country code, and the success box leads back to where the screen was opened.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { ForgotPasswordPage } from './pages/forgotPassword';
 import { HomePage } from './pages/home';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openFromHome(): Promise<{ screen: ForgotPasswordPage; box: MessageBoxPage }> {
-  app = await openApp();
+  app = await tests.open();
   const home = new HomePage(app.page);
   await home.waitFor();
   await home.forgotPassword.click();
@@ -22,17 +23,6 @@ async function openFromHome(): Promise<{ screen: ForgotPasswordPage; box: Messag
   expect(await screen.countryCode.textContent()).toBe('+65');
   return { screen, box: new MessageBoxPage(app.page) };
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('Forgot password', () => {
   it('sends the number by channel 2 for +65; "Reset Password Request" leads back to Home', async () => {

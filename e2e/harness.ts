@@ -4,8 +4,9 @@
 // (npm run test:e2e does both.) globalSetup starts the test back end on its ports and serves dist/
 // at APP_URL. Each test should pick its back-end state first with the control client:
 //   import { control } from '../test-backend/controlClient';  await control.reset();
-import { afterAll } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
 import { APP_URL, chromiumPath } from './env';
 
@@ -144,6 +145,29 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
     },
     async close() {
       await context.close();
+    },
+  };
+}
+
+/**
+ * The usual life of a browser test: the back end reset to `scenario` before each test, and after
+ * it the app last started by `open` closed, failing the test if that page logged an error.
+ */
+export function appPerTest(scenario = 'no_announcements'): { open(options?: OpenOptions): Promise<AppHandle> } {
+  let current: AppHandle | undefined;
+  beforeEach(async () => {
+    await control.reset(scenario);
+  });
+  afterEach(async () => {
+    const errors = current?.errors ?? [];
+    await current?.close();
+    current = undefined;
+    expect(errors).toEqual([]);
+  });
+  return {
+    async open(options?: OpenOptions) {
+      current = await openApp(options);
+      return current;
     },
   };
 }

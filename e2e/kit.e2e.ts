@@ -1,9 +1,9 @@
 // The UI kit in the running app: the legal page in the WebView route (self-sizing HTML viewer and
 // its links), the full-window view of a page address, Home's carousel and a drop-down's list sheet.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { CarouselPage } from './pages/carousel';
 import { DropDownPage } from './pages/dropDown';
 import { HomePage } from './pages/home';
@@ -28,13 +28,14 @@ const RECORD_WINDOW_OPEN = `(() => {
 type OpenCall = [string, string | null, string | null];
 
 let app: AppHandle;
+const tests = appPerTest();
 
 function openCalls(): Promise<OpenCall[]> {
   return app.page.evaluate(() => (window as unknown as { __openCalls?: OpenCall[] }).__openCalls ?? []);
 }
 
 async function openHome(): Promise<HomePage> {
-  app = await openApp({ initScript: RECORD_WINDOW_OPEN });
+  app = await tests.open({ initScript: RECORD_WINDOW_OPEN });
   const home = new HomePage(app.page);
   await home.waitFor();
   return home;
@@ -50,16 +51,6 @@ async function openTerms(): Promise<WebViewPage> {
   await expect.poll(() => webView.frameHeight(), { timeout: 15000 }).not.toBe(VIEWER_START_HEIGHT);
   return webView;
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  expect(errors).toEqual([]);
-});
 
 describe('the legal page in the WebView route', () => {
   it("draws the page in the app's Montserrat, with no outside font host asked", async () => {

@@ -1,12 +1,11 @@
 // My account against the test back end: opened from the tab bar and the side menu with the balance
 // and the next points to expire; its rows lead on; a redemption elsewhere reaches it through
 // refresh_card; a history link opens it first; and an account is deleted for good.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control } from '../test-backend/controlClient';
+import { describe, expect, it } from 'vitest';
 import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
 import { settings } from '../test-backend/settings';
 import { logInThroughUi, openMyAccount } from './flows';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { localStorageDump } from './secrets';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
@@ -21,22 +20,12 @@ const EXPIRING = /^1,800 points expiring on \d{2}\/\d{2}\/\d{4}$/;
 const PREFIX = '@NorvexAmbrolMall::';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function logIn(mobile: string = MEMBERS.active): Promise<HomePage> {
-  app = await openApp();
+  app = await tests.open();
   return logInThroughUi(app, mobile);
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('My account', () => {
   it('opens from the tab bar and the side menu with the balance and the first points to expire', async () => {

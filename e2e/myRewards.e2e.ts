@@ -2,12 +2,12 @@
 // as active and is used by a QR code that scans as the back end's code; a cash voucher shows the
 // member QR code; a promo code is copied and marked as redeemed, and stays marked after a reload;
 // the status and type filters on the seeded vouchers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { logInThroughUi, redeemRewardOnItsScreen } from './flows';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { MessageBoxPage } from './pages/messageBox';
 import { MyRewardDetailsPage } from './pages/myRewardDetails';
@@ -20,9 +20,10 @@ const MEI_LING_CARD = '8800100010001';
 const REDEEMED_TITLE = 'Free 2-Hour Parking';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function logIn(mobile: string): Promise<HomePage> {
-  app = await openApp();
+  app = await tests.open();
   return logInThroughUi(app, mobile);
 }
 
@@ -37,17 +38,6 @@ async function openMyRewards(page: Page): Promise<MyRewardsPage> {
   await list.waitForCards();
   return list;
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('My Rewards', () => {
   it('lists a reward redeemed on the reward screen as active; its QR code scans as the back end code', async () => {

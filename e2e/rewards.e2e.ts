@@ -1,12 +1,12 @@
 // The Rewards tab and the reward details against the test back end: browsing as a guest, redeeming
 // as a member (with the points balance on Home following), a refusal for too few points, deep links
 // to a reward, sharing by short link, and a thousand-reward list that stays virtualised.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { settings } from '../test-backend/settings';
 import { logInThroughUi } from './flows';
-import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
 import { MessageBoxPage } from './pages/messageBox';
@@ -29,16 +29,17 @@ const RECORD_SHARE = `(() => {
 })();`;
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   const home = new HomePage(app.page);
   await home.waitFor();
   return home;
 }
 
 async function logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   return logInThroughUi(app, mobile);
 }
 
@@ -46,17 +47,6 @@ function pages() {
   const page = app!.page;
   return { rewards: new RewardsPage(page), details: new RewardDetailsPage(page), box: new MessageBoxPage(page) };
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('the Rewards tab and reward details', () => {
   it('shows a guest the rewards on display without deals, banner or hearts; redeeming asks to log in', async () => {

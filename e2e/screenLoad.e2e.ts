@@ -1,10 +1,9 @@
 // A screen module that cannot be fetched (the network drops while the app fetches it): the route
 // shows a message with a retry in the screen's place, the rest of the app keeps working, and the
 // retry shows the screen once the network is back.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { control } from '../test-backend/controlClient';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
@@ -14,6 +13,7 @@ import { ScreenLoadFailedPage } from './pages/screenLoad';
 const MESSAGE = 'This screen could not be loaded. Please check your connection and try again.';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 /** Fails every fetch of the module whose file name starts with `name` while `cut.on` holds. */
 function cutModule(name: string) {
@@ -31,21 +31,10 @@ function cutModule(name: string) {
   };
 }
 
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
-
 describe('a screen module that fails to load', () => {
   it('on a first opening of reward details: a retry in its place, Home still works, the retry loads it', async () => {
     const { cut, beforeLoad } = cutModule('RewardDetailsScreen');
-    app = await openApp({ beforeLoad });
+    app = await tests.open({ beforeLoad });
     const home = new HomePage(app.page);
     const rewards = new RewardsPage(app.page);
     const details = new RewardDetailsPage(app.page);
@@ -79,7 +68,7 @@ describe('a screen module that fails to load', () => {
 
   it('at start-up: Home shows the retry in its place and the retry brings Home', async () => {
     const { cut, beforeLoad } = cutModule('HomeScreen');
-    app = await openApp({ beforeLoad });
+    app = await tests.open({ beforeLoad });
     const failed = new ScreenLoadFailedPage(app.page);
     await failed.waitFor();
     expect(await currentRoute(app.page)).toBe('Home');

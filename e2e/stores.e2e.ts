@@ -1,9 +1,9 @@
 // The store directory, the store details and the FAQ against the test back end: searching by name,
 // switching malls, the header sliding away, a long list staying virtualised, a mall-site token that
 // has expired, and an FAQ question opening to its answer.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { FaqPage } from './pages/faq';
 import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
@@ -13,23 +13,13 @@ const SITE_TOKEN = '/connect/token';
 const SITE_GRAPHQL = '/api/graphql/';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openStores(): Promise<StoresPage> {
-  app = await openApp();
+  app = await tests.open();
   await new HomePage(app.page).waitFor();
   return new StoresPage(app.page).open();
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('store directory', () => {
   it('shows the first mall by name, in name order, and narrows the list as a name is typed', async () => {
@@ -133,7 +123,7 @@ describe('store directory', () => {
     ['a dropped connection', { server: 'dnm' as const, path: SITE_GRAPHQL, drop: true }],
   ])('after %s keeps the skeleton with no message, and loads when the page is shown again', async (_name, fault) => {
     await control.fault(fault);
-    app = await openApp();
+    app = await tests.open();
     await new HomePage(app.page).waitFor();
     const stores = new StoresPage(app.page);
     await stores.tab.click();
@@ -152,7 +142,7 @@ describe('store directory', () => {
 
 describe('FAQ', () => {
   it('opens a question to its full answer', async () => {
-    app = await openApp({ link: 'kelvaro://faqs' });
+    app = await tests.open({ link: 'kelvaro://faqs' });
     const faq = new FaqPage(app.page);
     await faq.waitFor();
     const card = faq.question('How do I join Kelvaro?');
