@@ -9,7 +9,32 @@ const platformOnlyImports = {
       message: 'Phone facilities come from src/platform/.',
     },
   ],
+  patterns: [
+    {
+      regex: '^(\\.\\./)+session/',
+      message: 'Session code is imported from src/session (its index), not from its files.',
+    },
+  ],
 };
+
+// src/core is the bottom layer above the platform: it may reach only these folders of src/.
+// Everything else (the back end, the UI kit, session, the features, the app's wiring) builds on it.
+const CORE_MAY_USE = '(platform|theme|assets|types)(/|$)|config$';
+const coreLeaves = (ups) => `^(\\.\\./){${ups}}(?!${CORE_MAY_USE})`;
+const CORE_MESSAGE = 'src/core builds on src/platform, src/theme and src/config only; compose features in src/app.';
+
+function coreLayer(ups) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: platformOnlyImports.paths, patterns: [{ regex: coreLeaves(ups), message: CORE_MESSAGE }] },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      { selector: `ImportExpression[source.value=/${coreLeaves(ups).replaceAll('/', '\\/')}/]`, message: CORE_MESSAGE },
+    ],
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench-out/**', 'e2e/artifacts/**'] },
@@ -51,6 +76,9 @@ export default tseslint.config(
       ],
     },
   },
+  // The layering of src/core, for its own files and for those one folder down (screens/, testing/).
+  { files: ['src/core/*.{ts,tsx}'], rules: coreLayer(1) },
+  { files: ['src/core/*/*.{ts,tsx}'], rules: coreLayer(2) },
   {
     files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'react-native/no-raw-text': 'off' },

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS, SEED_PASSWORD } from '../test-backend/gateway/seed';
-import type { BiometricCredential } from '../src/membership/savedLogin';
+import type { BiometricCredential } from '../src/session';
 import { NO_CONNECTION_TEXT } from '../src/core/userText';
 import { CREDENTIAL_ID_KEY } from '../src/platform/biometrics';
 import { logInThroughUi, logOutThroughUi } from './flows';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // What the globals held when the root component's module loaded.
 const seenAtLoad = vi.hoisted(() => ({ version: undefined as unknown, width: undefined as unknown }));
 
-vi.mock('./core/App', async () => {
+vi.mock('./app/App', async () => {
   const { AppGlobals } = await import('./core/AppGlobals');
   seenAtLoad.version = AppGlobals.version;
   seenAtLoad.width = AppGlobals.width;
@@ -29,7 +29,7 @@ describe('the entry', () => {
     await import('./index');
 
     const { AppGlobals } = await import('./core/AppGlobals');
-    const App = (await import('./core/App')).default;
+    const App = (await import('./app/App')).default;
     expect(seenAtLoad).toEqual({ version: '3.2.1', width: 375 });
     expect(AppGlobals).toMatchObject({ width: 375, height: 667, version: '3.2.1', access_token: '' });
     expect(log.isLoggingEnabled()).toBe(false);

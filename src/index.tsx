@@ -2,11 +2,11 @@
 // every module of the root component loads with the globals in place.
 import './core/startGlobals';
 import './theme/fonts.css';
-import App from './core/App';
+import App from './app/App';
 import { AppGlobals, APP_NAME_RECORD } from './core/AppGlobals';
 import CryptoHelper, { migrateLegacySecrets } from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
-import NavStack from './core/NavStack';
+import NavStack from './app/NavStack';
 import { appHost } from './platform/appHost';
 
 /** The page value a browser test sets to start the app with the developer flag `test_api`. */

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
 import { BackHold } from '../core/BackHold';
-import { logout as runLogout } from '../core/logout';
+import { logout as runLogout } from '../session';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import {

@@ -12,7 +12,7 @@ import { FakeCrypto } from '../platform/crypto/fake';
 import Colors from '../theme/Colors';
 import { ComScrollPage } from '../ui/ComScrollPage';
 import { cssColour } from '../ui/kitTestUtils';
-import { writeSavedLogin } from '../membership/savedLogin';
+import { writeSavedLogin } from '../session';
 import { HomeScreen, HomeTexts, PAGE_HEADER_EXTRA } from './HomeScreen';
 import { ComStoreListing } from './ComStoreListing';
 import { fakeHomeBackend, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';

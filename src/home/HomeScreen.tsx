@@ -7,7 +7,7 @@ import {
   declineBiometricPrompt,
   readSavedLoginOrUnsaved,
   type BiometricCredential,
-} from '../membership/savedLogin';
+} from '../session';
 import { biometrics } from '../platform/biometrics';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';

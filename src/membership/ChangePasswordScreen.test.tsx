@@ -6,10 +6,10 @@ import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../c
 import { installPopups, recordFacade } from '../rewards/testing/rewardsTestKit';
 import { ChangePasswordScreen, lastFailedCheck } from './ChangePasswordScreen';
 import { MODAL_GAP_MS } from './ComOTPVerify';
-import { changeSavedPassword } from './savedLogin';
+import { changeSavedPassword } from '../session';
 import { headerRecorder } from './testing/memberScreenKit';
 
-vi.mock('./savedLogin', async (actual) => ({ ...(await actual<typeof import('./savedLogin')>()), changeSavedPassword: vi.fn() }));
+vi.mock('../session/savedLogin', async (actual) => ({ ...(await actual<typeof import('../session/savedLogin')>()), changeSavedPassword: vi.fn() }));
 
 let fakes: CoreFakes;
 let facade: ReturnType<typeof recordFacade>;

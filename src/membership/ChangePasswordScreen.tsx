@@ -11,7 +11,7 @@ import { ComButton } from '../ui/ComButton';
 import { ComFormInput } from '../ui/ComFormInput';
 import { askForCode, ComOTPVerify, MODAL_GAP_MS } from './ComOTPVerify';
 import { bellHeaderRight, memberHeader, type HeaderNavigation } from './memberScreens';
-import { changeSavedPassword } from './savedLogin';
+import { changeSavedPassword } from '../session';
 import { PASSWORD_RULE_TEXT } from './signUpForm';
 import { validatePassword } from './validatePassword';
 

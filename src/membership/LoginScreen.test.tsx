@@ -12,10 +12,16 @@ import { setBiometrics, type SensorCheck } from '../platform/biometrics';
 import { FakeBiometrics } from '../platform/biometrics/fake';
 import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
-import { forgetHandedOverLogin, takeOverLogin } from './loginSession';
 import LoginScreen, { LoginTexts } from './LoginScreen';
 import { overlayShown, renderStack, routes } from './testing/entryScreenKit';
-import { acceptBiometricPrompt, decodeSavedLogin, encodeSavedLogin, type BiometricCredential } from './savedLogin';
+import {
+  acceptBiometricPrompt,
+  decodeSavedLogin,
+  encodeSavedLogin,
+  forgetHandedOverLogin,
+  takeOverLogin,
+  type BiometricCredential,
+} from '../session';
 
 const KEY = (name: string) => STORAGE_PREFIX + name;
 const SAVED: BiometricCredential = { contact_no: '91234567', pass: 'saved-pass', has_bio: true, bio_type: 'TouchID', hasPrompt: true };

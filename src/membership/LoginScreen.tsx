@@ -17,15 +17,16 @@ import { ComBiometric } from './ComBiometric';
 import { memberDeviceInfo, storePushToken } from './deviceRecord';
 import { EntryBackButton, EntryFormPage } from './entryChrome';
 import { IconFaceId, IconFingerprint } from './icons';
-import { handOverLogin, LoginAttempt } from './loginSession';
 import {
+  handOverLogin,
+  LoginAttempt,
   passwordLoginRecord,
   readSavedLogin,
   unlockSavedLogin,
   writeSavedLogin,
   writeSessionRecords,
   type BiometricCredential,
-} from './savedLogin';
+} from '../session';
 
 export { ComBiometric } from './ComBiometric';
 

@@ -4,7 +4,7 @@ import BackendService from '../backend/BackendService';
 import type { MemberCard } from '../backend/member/types';
 import AppGlobals from '../core/AppGlobals';
 import { numberWithCommas } from '../core/AppUtils';
-import { logout } from '../core/logout';
+import { logout } from '../session';
 import NavigationService from '../core/NavigationService';
 import { isRecord } from '../core/values';
 import { Colors } from '../theme/Colors';

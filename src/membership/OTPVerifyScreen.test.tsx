@@ -12,9 +12,8 @@ import { setCrypto } from '../platform/crypto';
 import { FakeCrypto } from '../platform/crypto/fake';
 import { setSmsVerify } from '../platform/smsVerify';
 import { FakeSmsVerify } from '../platform/smsVerify/fake';
-import { forgetHandedOverLogin, handOverLogin, LoginAttempt } from './loginSession';
 import { ComBtnReset, countdownText, LOCKOUT, OTPVerifyScreen, OtpTexts, profileRecord } from './OTPVerifyScreen';
-import { decodeSavedLogin } from './savedLogin';
+import { decodeSavedLogin, forgetHandedOverLogin, handOverLogin, LoginAttempt } from '../session';
 import {
   lastCall,
   overlayShown,

@@ -15,9 +15,16 @@ import { ComOtpInput } from '../ui/ComOtpInput';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
 import { memberDeviceInfo, storePushToken } from './deviceRecord';
 import { EntryBackButton } from './entryChrome';
-import { LoginAttempt, resumeLogin, sessionOf, takeOverLogin } from './loginSession';
 import { startPhoneVerification } from './phoneVerification';
-import { verifiedLoginRecord, writeSavedLogin, writeSessionRecords } from './savedLogin';
+import {
+  LoginAttempt,
+  resumeLogin,
+  sessionOf,
+  takeOverLogin,
+  verifiedLoginRecord,
+  writeSavedLogin,
+  writeSessionRecords,
+} from '../session';
 
 export const OtpTexts = {
   title: 'Enter OTP',

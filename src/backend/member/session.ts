@@ -5,7 +5,7 @@
 
 import type { OnText, OnTransportError } from '../ApiClient';
 import { AppGlobals } from '../../core/AppGlobals';
-import { endSession } from '../../core/sessionEnd';
+import { endSession } from '../../session';
 import { LOGIN_PATH } from './auth';
 import { parseEnvelope } from './envelope';
 import type { GatewayClient } from './request';

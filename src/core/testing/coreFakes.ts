@@ -106,9 +106,3 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
   });
 }
-
-/** Loads every route's screen module once, so lazy screens resolve at once under fake timers. */
-export async function preloadRouteModules(): Promise<void> {
-  const { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE } = await import('../routes');
-  await Promise.all([TRANSITION_ROUTE, WELCOME_ROUTE, ...ROUTES].map((r) => r.load()));
-}

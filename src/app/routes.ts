@@ -23,7 +23,7 @@ export interface RouteDef {
   early?: boolean;
 }
 
-const placeholder = () => import('./screens/PlaceholderScreen');
+const placeholder = () => import('../core/screens/PlaceholderScreen');
 
 /** The start-up screen, the stack's first route; in the entry. */
 export const TRANSITION_ROUTE: RouteDef = {

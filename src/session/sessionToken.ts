@@ -1,5 +1,5 @@
-import { loadProtectedToken } from './CryptoHelper';
-import { StorageKeys } from './StorageService';
+import { loadProtectedToken } from '../core/CryptoHelper';
+import { StorageKeys } from '../core/StorageService';
 
 /**
  * Reads the stored session token in plain form. `onToken` gets null when nothing usable is stored

@@ -4,18 +4,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import BackendService from '../backend/BackendService';
 import { toast } from '../platform/toast';
 import App from './App';
-import AppGlobals from './AppGlobals';
-import { ComMessageBox } from './ComMessageBox';
-import * as NavigationService from './NavigationService';
-import { OverlaySpinner } from './OverlaySpinner';
+import AppGlobals from '../core/AppGlobals';
+import { ComMessageBox } from '../core/ComMessageBox';
+import * as NavigationService from '../core/NavigationService';
+import { OverlaySpinner } from '../core/OverlaySpinner';
 import {
   advance,
   installCoreFakes,
-  preloadRouteModules,
   restoreCoreFakes,
   settle,
   type CoreFakes,
-} from './testing/coreFakes';
+} from '../core/testing/coreFakes';
+import { preloadRouteModules } from './testing/routeModules';
 
 let fakes: CoreFakes;
 const routes = () => NavigationService.getStackState()?.routes.map((r) => r.name);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AppGlobals from './AppGlobals';
+import AppGlobals from '../core/AppGlobals';
 import { logout } from './logout';
-import { STORAGE_PREFIX } from './StorageService';
-import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from './testing/coreFakes';
+import { STORAGE_PREFIX } from '../core/StorageService';
+import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
 
 const k = (key: string) => STORAGE_PREFIX + key;
 

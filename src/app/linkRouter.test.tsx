@@ -3,19 +3,19 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AppGlobals from './AppGlobals';
-import { ARMING_MS, ComMessageBox } from './ComMessageBox';
+import AppGlobals from '../core/AppGlobals';
+import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
 import {
   CONNECTION_ERROR_TEXT,
   CONNECTION_ERROR_TITLE,
   DETAIL_OPEN_DELAY_MS,
   connection_error_msg,
-  handleLink, handleOpenURL, linkSegments, pass_navi } from './linkRouter';
-import * as NavigationService from './NavigationService';
+  handleLink, handleOpenURL, linkSegments, pass_navi } from '../core/linkRouter';
+import * as NavigationService from '../core/NavigationService';
 import { ROUTES } from './routes';
-import HomePlaceholderScreen from './screens/HomePlaceholderScreen';
-import PlaceholderScreen from './screens/PlaceholderScreen';
-import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from './testing/coreFakes';
+import HomePlaceholderScreen from '../core/screens/HomePlaceholderScreen';
+import PlaceholderScreen from '../core/screens/PlaceholderScreen';
+import { advance, installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 
 const Stack = createStackNavigator();
 

@@ -7,12 +7,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNAUTHORISED_ANSWER as UNAUTHORISED } from '../backend/member/testing/fakeGatewayClient';
 import { answer, makeHarness } from '../backend/testing/harness';
 import { installPopups } from '../rewards/testing/rewardsTestKit';
-import AppGlobals from './AppGlobals';
-import { ARMING_MS, ComMessageBox } from './ComMessageBox';
-import { setTopLevelNavigator } from './NavigationService';
+import AppGlobals from '../core/AppGlobals';
+import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
+import { setTopLevelNavigator } from '../core/NavigationService';
 import { endSession, SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './sessionEnd';
-import { STORAGE_PREFIX } from './StorageService';
-import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from './testing/coreFakes';
+import { STORAGE_PREFIX } from '../core/StorageService';
+import { installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
 
 const k = (key: string) => STORAGE_PREFIX + key;
 const TOKEN = 'mtk.M1000001.000001';

@@ -4,11 +4,11 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { afterInteractions } from '../platform/afterInteractions';
-import AppGlobals from './AppGlobals';
-import { logError } from './log';
+import AppGlobals from '../core/AppGlobals';
+import { logError } from '../core/log';
 import { RouteModule } from './routeModule';
 import { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE, type RouteDef } from './routes';
-import { readStoredAccessToken } from './sessionToken';
+import { readStoredAccessToken } from '../session';
 
 export const ROUTE_TABLE_DELAY_MS = 1500;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValue } from '../platform/keyValue/fake';
 import { setKeyValue } from '../platform/keyValue';
-import { protectToken } from './CryptoHelper';
-import { installSecretFakes, restoreSecretFakes } from './testing/secretFakes';
+import { protectToken } from '../core/CryptoHelper';
+import { installSecretFakes, restoreSecretFakes } from '../core/testing/secretFakes';
 import { readStoredAccessToken } from './sessionToken';
-import { STORAGE_PREFIX } from './StorageService';
+import { STORAGE_PREFIX } from '../core/StorageService';
 
 const KEY = STORAGE_PREFIX + 'access_token';
 let store: FakeKeyValue;

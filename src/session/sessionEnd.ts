@@ -1,9 +1,9 @@
 // The end of a session that the member back end no longer accepts: the same logout as the side
 // menu's, then one plain message once the app is on its way back to a guest's Home.
 
-import { AppGlobals } from './AppGlobals';
+import { AppGlobals } from '../core/AppGlobals';
 import { logout } from './logout';
-import { resetToStart } from './NavigationService';
+import { resetToStart } from '../core/NavigationService';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';

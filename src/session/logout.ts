@@ -2,9 +2,9 @@
 // start values, the store is emptied except for the saved biometric login, and the caller resets
 // navigation so that the app starts again as a guest.
 
-import { keepSavedLoginAcross } from '../membership/savedLogin';
-import { resetSessionGlobals } from './AppGlobals';
-import { clearStorage, removeStorageItem, StorageKeys } from './StorageService';
+import { keepSavedLoginAcross } from './savedLogin';
+import { resetSessionGlobals } from '../core/AppGlobals';
+import { clearStorage, removeStorageItem, StorageKeys } from '../core/StorageService';
 
 /** The keys that make the next start a member's; they go even when the store cannot be cleared. */
 export const SESSION_STORAGE_KEYS: readonly string[] = [

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { back } from '../platform/back';
 import NavStack from './NavStack';
-import { setTopLevelNavigator } from './NavigationService';
+import { setTopLevelNavigator } from '../core/NavigationService';
 
 type Ref = NavigationContainerRef<Record<string, Record<string, unknown> | undefined>>;
 

@@ -2,12 +2,12 @@ import { Component } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { links } from '../platform/links';
 import { ToastHost } from '../platform/toast/ToastHost';
-import AppGlobals, { type AppGlobalsShape } from './AppGlobals';
+import AppGlobals, { type AppGlobalsShape } from '../core/AppGlobals';
 import AppNavigator from './AppNavigator';
-import ComMessageBox from './ComMessageBox';
-import { connection_error_msg, handleLink, handleOpenURL, pass_navi } from './linkRouter';
-import OverlaySpinner from './OverlaySpinner';
-import { registerAppListener, type NotificationHandler } from './push';
+import ComMessageBox from '../core/ComMessageBox';
+import { connection_error_msg, handleLink, handleOpenURL, pass_navi } from '../core/linkRouter';
+import OverlaySpinner from '../core/OverlaySpinner';
+import { registerAppListener, type NotificationHandler } from '../core/push';
 
 /** Texts keep their size whatever the phone's font-size setting says. */
 export function switchOffFontScaling(): void {

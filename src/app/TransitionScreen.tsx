@@ -8,11 +8,11 @@ import { appExit } from '../platform/exit';
 import { safeArea } from '../platform/safeArea';
 import { Colors } from '../theme/Colors';
 import { Images } from '../theme/Images';
-import AppGlobals from './AppGlobals';
-import { logError } from './log';
-import * as NavigationService from './NavigationService';
-import { readStoredAccessToken } from './sessionToken';
-import { updateKind, type UpdateKind } from './versionCheck';
+import AppGlobals from '../core/AppGlobals';
+import { logError } from '../core/log';
+import * as NavigationService from '../core/NavigationService';
+import { readStoredAccessToken } from '../session';
+import { updateKind, type UpdateKind } from '../core/versionCheck';
 
 export const SETTINGS_DELAY_MS = 500;
 export const HOME_DELAY_MS = 1000;

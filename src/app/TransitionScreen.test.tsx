@@ -4,16 +4,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
-import AppGlobals from './AppGlobals';
-import { ARMING_MS, ComMessageBox } from './ComMessageBox';
-import { connection_error_msg } from './linkRouter';
-import * as NavigationService from './NavigationService';
-import PlaceholderScreen from './screens/PlaceholderScreen';
-import { readStoredAccessToken } from './sessionToken';
-import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from './testing/coreFakes';
+import AppGlobals from '../core/AppGlobals';
+import { ARMING_MS, ComMessageBox } from '../core/ComMessageBox';
+import { connection_error_msg } from '../core/linkRouter';
+import * as NavigationService from '../core/NavigationService';
+import PlaceholderScreen from '../core/screens/PlaceholderScreen';
+import { readStoredAccessToken } from '../session';
+import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
 import TransitionScreen, { HARD_UPDATE_TEXT, SOFT_UPDATE_TEXT, UPDATE_TITLE } from './TransitionScreen';
 
-vi.mock('./sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
+vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
 type Ok = (value: any) => void;
 type Fail = (word: string) => void;

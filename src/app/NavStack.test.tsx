@@ -1,22 +1,22 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../backend/BackendService';
-import AppGlobals from './AppGlobals';
+import AppGlobals from '../core/AppGlobals';
 import AppNavigator from './AppNavigator';
 import { NavStack, ROUTE_TABLE_DELAY_MS } from './NavStack';
-import * as NavigationService from './NavigationService';
+import * as NavigationService from '../core/NavigationService';
 import { ROUTES } from './routes';
-import { readStoredAccessToken } from './sessionToken';
+import { readStoredAccessToken } from '../session';
 import {
   advance,
   installCoreFakes,
-  preloadRouteModules,
   restoreCoreFakes,
   settle,
   type CoreFakes,
-} from './testing/coreFakes';
+} from '../core/testing/coreFakes';
+import { preloadRouteModules } from './testing/routeModules';
 
-vi.mock('./sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
+vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
 // The navigator is under test here, not the screens: every route shows a placeholder.
 vi.mock('./routes', async (importOriginal) => {
@@ -27,8 +27,8 @@ vi.mock('./routes', async (importOriginal) => {
       ...def,
       load: vi.fn(
         def.name === 'Home'
-          ? () => import('./screens/HomePlaceholderScreen')
-          : () => import('./screens/PlaceholderScreen'),
+          ? () => import('../core/screens/HomePlaceholderScreen')
+          : () => import('../core/screens/PlaceholderScreen'),
       ),
     })),
   };
