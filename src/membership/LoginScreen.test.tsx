@@ -470,11 +470,13 @@ describe('LoginScreen refusals and failures', () => {
 
   it.each([
     ['the login cannot reach the back end', [['member_authentication', { fail: 'no_connection' }]], NO_CONNECTION_TEXT],
-    ['the login is unauthorised', [['member_authentication', { fail: 'unauthorized_user' }]], 'unauthorized_user'],
-    ['the login answers a status no step handles', [['member_authentication', { ok: { status: 'reset_password' } }]], 'reset_password'],
+    ['the login is unauthorised', [['member_authentication', { fail: 'unauthorized_user' }]], LoginTexts.unauthorisedText],
+    ['the login answers a status no step handles', [['member_authentication', { ok: { status: 'reset_password' } }]], LoginTexts.resetPasswordText],
+    ['the login answers a status no step knows', [['member_authentication', { ok: { status: 'locked' } }]], LoginTexts.tryAgain],
     ['the card is refused', [['card', { fail: '' }]], LoginTexts.tryAgain],
     ['the card request times out', [['card', { fail: 'timeout' }]], TIMEOUT_TEXT],
-    ['the card has another status', [['card', { ok: { cardTier: 'Gold', membershipStatusCode: 'SUSPENDED' } }]], 'SUSPENDED'],
+    ['the card has another status', [['card', { ok: { cardTier: 'Gold', membershipStatusCode: 'SUSPENDED' } }]], LoginTexts.inactiveText],
+    ['the card has no status', [['card', { ok: { cardTier: 'Gold' } }]], LoginTexts.tryAgain],
     ['the card answer is empty', [['card', { ok: null }]], LoginTexts.tryAgain],
     ['the device record is refused with "failed"', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'failed' }]], 'failed Please Try Again'],
     ['the device record is refused with a message', [['card', { ok: ACTIVE_CARD }], ['member_update_device_info', { fail: 'Device blocked' }]], 'Device blocked'],

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
+import { logWarn } from '../core/log';
 import { isRecord } from '../core/values';
 import type { AuthResult, MemberCard, MemberProfile } from '../backend/member/types';
 import AppGlobals, { type MessageBoxConfirm } from '../core/AppGlobals';
@@ -49,6 +50,9 @@ export const LoginTexts = {
   errorTitle: 'Error',
   tryAgain: 'Please try again',
   deviceTryAgain: ' Please Try Again',
+  resetPasswordText: 'Your password has to be reset before you can log in. Please use "Forgot Password".',
+  unauthorisedText: 'This account cannot log in. Please contact customer service.',
+  inactiveText: 'This membership is not active. Please contact customer service.',
   shopperTitle: 'Login Failed',
   shopperText: 'Please sign up as a member.',
   shopperNo: 'No, Thanks',
@@ -98,8 +102,16 @@ interface Outcome {
   callback?: (yes: boolean) => void;
 }
 
+// The login's own words for an outcome no step handles; the user reads a sentence instead.
+const LOGIN_WORD_TEXTS: Record<string, string> = {
+  unauthorized_user: LoginTexts.unauthorisedText,
+  reset_password: LoginTexts.resetPasswordText,
+};
+
 function errorOutcome(text: unknown): Outcome {
-  return { title: LoginTexts.errorTitle, text: typeof text === 'string' && text !== '' ? text : LoginTexts.tryAgain };
+  if (typeof text !== 'string' || text === '') return { title: LoginTexts.errorTitle, text: LoginTexts.tryAgain };
+  const sentence = Object.prototype.hasOwnProperty.call(LOGIN_WORD_TEXTS, text) ? LOGIN_WORD_TEXTS[text] : text;
+  return { title: LoginTexts.errorTitle, text: sentence };
 }
 
 /**
@@ -288,7 +300,8 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
         (text) => this.endWith(chain, errorOutcome(text)),
       );
     } else {
-      this.endWith(chain, errorOutcome(status));
+      // Only a password reset says something the member can act on; other statuses are codes.
+      this.endWith(chain, errorOutcome(status === 'reset_password' ? status : ''));
     }
   }
 
@@ -317,7 +330,11 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
       this.showOverlay(chain, false);
       this.profileStep(chain, auth);
     } else {
-      this.endWith(chain, errorOutcome(c.membershipStatusCode));
+      // Any other status (suspended, closed, ...) is a code for the log, not for the screen.
+      const code = c.membershipStatusCode;
+      const known = typeof code === 'string' && code !== '';
+      if (known) logWarn('login refused for membership status', code);
+      this.endWith(chain, known ? { title: LoginTexts.errorTitle, text: LoginTexts.inactiveText } : errorOutcome(''));
     }
   }
 
