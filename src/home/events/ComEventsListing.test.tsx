@@ -46,7 +46,7 @@ const latest = () => {
   const open = facade.open('cms_all_events');
   return open[open.length - 1];
 };
-const titles = () => screen.queryAllByTestId(/^events\.card\.\d+\.title$/).map((el) => el.textContent);
+const titles = () => screen.queryAllByTestId(/^events\.tile\.\d+\.title$/).map((el) => el.textContent);
 const shown = (id: string) => screen.queryByTestId(`${id}.text`)?.textContent?.trim() ?? null;
 const placeholders = () => screen.queryByTestId('events.placeholder') !== null;
 const refreshTurning = () => screen.queryByTestId('events.list.refresh.indicator') !== null;
@@ -89,11 +89,11 @@ describe('ComEventsListing: loading', () => {
     });
     const bare = makeEvent({ outlet: '', mall: { contentItems: [] } });
     latest().succeed([jazz, bare]);
-    expect(screen.getByTestId('events.card.0.title').textContent).toBe('Jazz at the Dunmere');
-    expect(screen.getByTestId('events.card.0.dates').textContent).toBe('05/03/2021 - 06/03/2021');
-    expect(screen.getByTestId('events.card.0.location').textContent).toBe('Level 2 - The Dunmere Mall, The Varrow Mall');
-    expect(screen.queryByTestId('events.card.1.location')).toBeNull();
-    fireEvent.click(screen.getByTestId('events.card.0'));
+    expect(screen.getByTestId('events.tile.0.title').textContent).toBe('Jazz at the Dunmere');
+    expect(screen.getByTestId('events.tile.0.dates').textContent).toBe('05/03/2021 - 06/03/2021');
+    expect(screen.getByTestId('events.tile.0.location').textContent).toBe('Level 2 - The Dunmere Mall, The Varrow Mall');
+    expect(screen.queryByTestId('events.tile.1.location')).toBeNull();
+    fireEvent.click(screen.getByTestId('events.tile.0'));
     expect(navigate).toHaveBeenCalledWith('EventDetails', { data: jazz });
   });
 

@@ -190,7 +190,7 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
         height={pictureHeight()}
         numberOfLines={2}
         onPress={this.openEvent}
-        testID={`${ID}.card.${index}`}
+        testID={`${ID}.tile.${index}`}
       />
     </View>
   );
