@@ -154,6 +154,9 @@ describe('content-service list queries', () => {
       'event-006',
       'event-007',
       'event-008',
+      'event-011',
+      'event-012',
+      'event-013',
     ]);
     const family = body.data.event.find((e: { contentItemId: string }) => e.contentItemId === 'event-007');
     expect(family.mall).toEqual({ contentItems: [] });

@@ -53,11 +53,13 @@ export interface ListingFiltersProps {
   sortRef?: Ref<ComDropDown>;
   onMallSelected: (row: DropDownRow) => void;
   onSortSelected: (row: DropDownRow) => void;
+  /** While the list loads, the sort control stands alone in place of the two grey bars. */
+  sortWhileLoading?: boolean;
 }
 
 /** The mall and sort drop-downs side by side; two grey bars while the list loads. */
 export function ListingFilters(p: ListingFiltersProps) {
-  if (!p.loaded) {
+  if (!p.loaded && !p.sortWhileLoading) {
     const width = (AppGlobals.width - 60) / 2;
     return (
       <View style={styles.dropDowns} testID={`${p.id}.header_placeholder`}>
@@ -70,21 +72,25 @@ export function ListingFilters(p: ListingFiltersProps) {
   const malls = mallEntries();
   return (
     <View style={styles.dropDowns}>
-      <ComDropDown
-        key={`mall:${p.selectedMall}:${Object.keys(malls).join(',')}`}
-        testID={`${p.id}.mall`}
-        label={MALL_SELECTION_TITLE}
-        show_label={false}
-        has_dash={false}
-        defaultText={p.selectedMall}
-        data={malls}
-        style={styles.dropDown}
-        btnStyle={[styles.pill, { backgroundColor: p.mallColor ?? 'transparent' }]}
-        textStyle={styles.pillText}
-        renderIcon={chevron}
-        onSelected={p.onMallSelected}
-      />
-      <View style={styles.dropDownGap} />
+      {p.loaded ? (
+        <>
+          <ComDropDown
+            key={`mall:${p.selectedMall}:${Object.keys(malls).join(',')}`}
+            testID={`${p.id}.mall`}
+            label={MALL_SELECTION_TITLE}
+            show_label={false}
+            has_dash={false}
+            defaultText={p.selectedMall}
+            data={malls}
+            style={styles.dropDown}
+            btnStyle={[styles.pill, { backgroundColor: p.mallColor ?? 'transparent' }]}
+            textStyle={styles.pillText}
+            renderIcon={chevron}
+            onSelected={p.onMallSelected}
+          />
+          <View style={styles.dropDownGap} />
+        </>
+      ) : null}
       <ComDropDown
         key={`sort:${p.selectedSorting}`}
         ref={p.sortRef}

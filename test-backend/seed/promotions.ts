@@ -72,6 +72,12 @@ const eventRows: EventRow[] = [
   ['event-008', 'Sneaker Swap Meet', 'Trade Your Kicks', 'none', 'Event Hall', 'Event Hall', '', [fromRef(65, 4), fromRef(65, 10)]],
   ['event-009', 'Mid-Autumn Lantern Walk 2026', 'Lanterns by the Lake', 'both', 'Lakeside Promenade', 'Lakeside', '', ['2026-05-20T11:00:00Z', '2026-05-20T14:00:00Z'], ENDED],
   ['event-010', 'Anniversary Carnival 2035', 'Ten Years of Fun', 'vrw', 'Car Park Level 5', 'Car Park Level 5', '', ['2035-06-01T02:00:00Z', '2035-06-03T12:00:00Z'], NOT_YET],
+  // One day, and no place at all: neither outlet nor mall.
+  ['event-011', 'Community Blood Drive', 'Give the Gift of Life', 'none', '', '', '', [fromRef(26, 1), fromRef(26, 9)]],
+  // Both malls; it runs past midnight in the malls' zone, so it spans two days there.
+  ['event-012', 'New Year Countdown Party', 'Count Down Together', 'both', 'Central Atrium', 'Central Atrium', 'Festive', ['2026-12-31T12:00:00Z', '2026-12-31T16:30:00Z']],
+  // A title with the characters a calendar file must escape.
+  ['event-013', 'Food, Wine; Song Festival', 'Taste of the Season', 'dnm', 'Garden Court', '', '', [fromRef(27, 2), fromRef(29, 12)]],
 ];
 
 export function seedEvents(): ContentRecord[] {

@@ -1,0 +1,187 @@
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import BackendService from '../../backend/BackendService';
+import type { ContentEvent } from '../../backend/cms/types';
+import { isRecord, textOf } from '../../core/values';
+import { bellHeaderRight } from '../../membership/memberScreens';
+import { calendar, CALENDAR_FAILED_TEXT } from '../../platform/calendar';
+import { toast } from '../../platform/toast';
+import { DetailsPicture, DetailsPlaceholder, ShareButton, detailsStyles, nonEmptyText, shareContent } from '../../rewards/detailsParts';
+import Colors from '../../theme/Colors';
+import Fonts from '../../theme/Fonts';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
+import { unregisterBells } from '../../ui/bellRegistry';
+import { ComButton } from '../../ui/ComButton';
+import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
+import { calendarEventOf, detailsLocation, eventDate } from './eventText';
+
+export const EVENTS_TITLE = 'Events';
+export const BELL_KEY = 'EventDetails';
+const ID = 'event_details';
+
+export interface EventDetailsParams {
+  data?: ContentEvent | null;
+  contentItemId?: string | null;
+}
+
+export interface EventDetailsScreenProps {
+  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
+  route?: { name?: string; params?: EventDetailsParams | null } | null;
+}
+
+export interface EventDetailsScreenState {
+  data: ContentEvent | null;
+  contentItemId: string | null;
+  img_load_error: boolean;
+  /** Which opening the shown state belongs to; a change of params starts a new one. */
+  opening: number;
+}
+
+function paramsOf(props: EventDetailsScreenProps): { data: ContentEvent | null; contentItemId: string | null } {
+  const params = props.route?.params;
+  if (!isRecord(params)) return { data: null, contentItemId: null };
+  return { data: isRecord(params.data) ? (params.data as ContentEvent) : null, contentItemId: nonEmptyText(params.contentItemId) };
+}
+
+/** One event in full, with sharing and "Add to Calendar". */
+export class EventDetailsScreen extends Component<EventDetailsScreenProps, EventDetailsScreenState> {
+  private openSeq = 0;
+  private unmounted = false;
+  private readonly headerRight = bellHeaderRight(BELL_KEY, `${ID}.bell`);
+
+  constructor(props: EventDetailsScreenProps) {
+    super(props);
+    const { data, contentItemId } = paramsOf(props);
+    this.state = { data, contentItemId, img_load_error: false, opening: 0 };
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    this.props.navigation?.setOptions?.({ title: EVENTS_TITLE, headerRight: this.headerRight });
+    this.open();
+  }
+
+  componentDidUpdate(prev: EventDetailsScreenProps): void {
+    const before = paramsOf(prev);
+    const now = paramsOf(this.props);
+    // Returning to this screen with another event's params shows that event, never the old one.
+    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.openSeq += 1;
+    unregisterBells(BELL_KEY);
+  }
+
+  private open(): void {
+    const seq = ++this.openSeq;
+    const { data, contentItemId } = paramsOf(this.props);
+    // The record handed over shows at once; one fetched by id replaces it when it comes.
+    this.setState({ data, contentItemId, img_load_error: false, opening: seq });
+    if (!contentItemId) return;
+    BackendService.cms_get_event(
+      { contentItemId },
+      (found) => {
+        if (this.unmounted || seq !== this.openSeq) return;
+        this.setState({ data: isRecord(found) ? (found as ContentEvent) : null, img_load_error: false });
+      },
+      // A failed fetch shows nothing: what was on screen stays.
+      () => undefined,
+    );
+  }
+
+  private onImageError = (): void => {
+    this.setState({ img_load_error: true });
+  };
+
+  private onShare = (): void => {
+    const event = this.state.data;
+    if (event) void shareContent(event, 'event', 'Event', () => !this.unmounted);
+  };
+
+  private onAddToCalendar = (): void => {
+    const event = this.state.data;
+    if (!event) return;
+    calendar.addEvent(calendarEventOf(event)).then(
+      () => undefined,
+      () => {
+        if (!this.unmounted) toast.show(CALENDAR_FAILED_TEXT);
+      },
+    );
+  };
+
+  render() {
+    const event = this.state.data;
+    if (!event) {
+      return (
+        <ScrollView style={detailsStyles.screen} testID={ID}>
+          <DetailsPlaceholder id={ID} />
+        </ScrollView>
+      );
+    }
+    const key = `${this.state.opening}:${textOf(event.contentItemId)}`;
+    const location = detailsLocation(event);
+    return (
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID={ID}>
+        <View style={styles.pictureBox}>
+          <DetailsPicture id={ID} record={event} failed={this.state.img_load_error} onError={this.onImageError} />
+        </View>
+        <View style={styles.summary}>
+          <View style={styles.texts}>
+            <Text style={styles.title} accessibilityRole="header" testID={`${ID}.title`}>
+              {textOf(event.displayText)}
+            </Text>
+            <View style={styles.placeRow}>
+              <Text style={styles.place} testID={`${ID}.place`}>
+                {location}
+              </Text>
+              <ShareButton id={ID} onPress={this.onShare} />
+            </View>
+          </View>
+          <View style={styles.period} testID={`${ID}.period`}>
+            <Text style={styles.periodLine} testID={`${ID}.start`}>
+              {eventDate(event.eventStartDate)}
+            </Text>
+            <Text style={styles.periodTo}>to</Text>
+            <Text style={styles.periodLine} testID={`${ID}.end`}>
+              {eventDate(event.eventEndDate)}
+            </Text>
+          </View>
+        </View>
+        <Text style={detailsStyles.section}>Description:</Text>
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`description:${key}`} content={event.pageContent ?? ''} showLoading={false} testID={`${ID}.description`} />
+        </AfterFirstPaint>
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
+        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+          <ComWebView key={`terms:${key}`} content={event.termsAndConditions ?? ''} showLoading={false} testID={`${ID}.terms`} />
+        </AfterFirstPaint>
+        <ComButton text="Add to Calendar" onPress={this.onAddToCalendar} style={styles.button} testID={`${ID}.calendar`} />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  pictureBox: { alignItems: 'center', marginTop: 10 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 30,
+    paddingBottom: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border_gray,
+  },
+  texts: { flex: 1, paddingRight: 10 },
+  title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  place: { flex: 1, fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray },
+  period: { alignItems: 'center', minWidth: 90 },
+  periodLine: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.txt_color, textAlign: 'center' },
+  periodTo: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.lbl_gray, textAlign: 'center', marginVertical: 2 },
+  pendingPage: { height: WEB_VIEW_START_HEIGHT },
+  button: { marginTop: 20, alignSelf: 'center' },
+});
+
+export default EventDetailsScreen;
