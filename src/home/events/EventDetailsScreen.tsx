@@ -4,8 +4,8 @@ import BackendService from '../../backend/BackendService';
 import type { ContentEvent } from '../../backend/cms/types';
 import { isRecord, textOf } from '../../core/values';
 import { bellHeaderRight } from '../../membership/memberScreens';
-import { calendar, CALENDAR_FAILED_TEXT } from '../../platform/calendar';
-import { toast } from '../../platform/toast';
+import { calendar } from '../../platform/calendar';
+import { logWarn } from '../../core/log';
 import { DetailsPicture, DetailsPlaceholder, ShareButton, detailsStyles, nonEmptyText, shareContent } from '../../rewards/detailsParts';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
@@ -103,12 +103,8 @@ export class EventDetailsScreen extends Component<EventDetailsScreenProps, Event
   private onAddToCalendar = (): void => {
     const event = this.state.data;
     if (!event) return;
-    calendar.addEvent(calendarEventOf(event)).then(
-      () => undefined,
-      () => {
-        if (!this.unmounted) toast.show(CALENDAR_FAILED_TEXT);
-      },
-    );
+    // Like sharing, a calendar that does not take the event leaves the screen as it is.
+    calendar.addEvent(calendarEventOf(event)).catch((e: unknown) => logWarn('calendar hand-over failed:', String(e)));
   };
 
   render() {
