@@ -97,13 +97,22 @@ describe('NavStack', () => {
   it('fetches the early routes once the splash is drawn, then the rest, before any is opened', async () => {
     const loads = () => ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0).map((def) => def.name);
     for (const def of ROUTES) vi.mocked(def.load).mockClear();
+    const order = () =>
+      ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0)
+        .sort((a, b) => vi.mocked(a.load).mock.invocationCallOrder[0] - vi.mocked(b.load).mock.invocationCallOrder[0])
+        .map((def) => def.name);
     await start();
     expect(loads()).toEqual([]);
-    act(() => fakes.afterInteractions.flush());
-    expect(loads()).toEqual(['Login', 'Home', 'RewardDetails', 'MyRewards', 'MyRewardDetails']);
-    await settle();
-    act(() => fakes.afterInteractions.flush());
-    expect(loads()).toEqual(ROUTES.map((def) => def.name));
+    // One module per task after a paint, each once the one before it has arrived.
+    act(() => fakes.afterInteractions.runOne());
+    expect(order()).toEqual(['Login']);
+    expect(fakes.afterInteractions.pending).toBe(0);
+    for (let i = 0; i < 2 * ROUTES.length && order().length < ROUTES.length; i++) {
+      await settle();
+      act(() => fakes.afterInteractions.runOne());
+    }
+    const early = ['Login', 'Home', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
+    expect(order()).toEqual([...early, ...ROUTES.map((def) => def.name).filter((name) => !early.includes(name))]);
     expect(openRoutes()).toEqual(['Transition']);
   });
 

@@ -65,6 +65,32 @@ export function preloadRoutes(defs: readonly RouteDef[]): Promise<unknown> {
   return Promise.all(defs.map((def) => loadQuietly(routeModule(def), def.name)));
 }
 
+/**
+ * Fetches the routes' modules one after another, each started in a task of its own after a
+ * paint: a module runs its top level as it arrives, and many arriving together make one long task.
+ */
+export function preloadInTurn(defs: readonly RouteDef[]): { cancel(): void } {
+  let cancelled = false;
+  let wait: { cancel(): void } | null = null;
+  const next = (at: number) => {
+    const def = defs[at];
+    if (cancelled || !def) return;
+    wait = afterInteractions.run(() => {
+      wait = null;
+      const module = routeModule(def);
+      if (module.status === 'loaded') next(at + 1);
+      else void loadQuietly(module, def.name).then(() => next(at + 1));
+    });
+  };
+  next(0);
+  return {
+    cancel() {
+      cancelled = true;
+      wait?.cancel();
+    },
+  };
+}
+
 const screens = new Map<string, ComponentType<any>>();
 
 /**
@@ -115,11 +141,7 @@ export class NavStack extends Component<object, NavStackState> {
   componentDidMount(): void {
     // Once the splash has been drawn: first the screens the user is likely to open first, then
     // the rest, so that no route waits for its module.
-    this.preload = afterInteractions.run(() => {
-      void preloadRoutes(ROUTES.filter((def) => def.early)).then(() => {
-        if (!this.unmounted) this.preload = afterInteractions.run(() => void preloadRoutes(ROUTES));
-      });
-    });
+    this.preload = preloadInTurn([...ROUTES.filter((def) => def.early), ...ROUTES.filter((def) => !def.early)]);
     this.timer = setTimeout(() => {
       this.timer = null;
       readStoredAccessToken(

@@ -639,6 +639,16 @@ describe('after a home-page load', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('loads the Stores page asked for before it had mounted, once it mounts', () => {
+    const load = vi.spyOn(ComStoreListing.prototype, 'getStoreList').mockImplementation(() => undefined);
+    const { home } = mount({ drawnOnly: true });
+    expect(home().storePage).toBeNull();
+    act(() => home().goToPage(2, 'Stores'));
+    expect(load).not.toHaveBeenCalled();
+    act(() => fakes.afterInteractions.flush());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the header at its start size when the load fails', async () => {
     const { home } = mount();
     backend.fail('cms_homepage');

@@ -131,12 +131,13 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   private replayTimers = new Set<ReturnType<typeof setTimeout>>();
   private resizeTimers = new Set<ReturnType<typeof setTimeout>>();
   private unmounted = false;
-  // The Rewards page and the side menu mount once Home has been drawn; what was meant for them
+  // The Rewards and Stores pages and the side menu mount once Home has been drawn; what was meant for them
   // before that is handed over when they come.
   private pendingPoints: number | null = null;
   private pendingRewardsList = false;
   private pendingMall: string | null = null;
   private pendingMenu: { username?: string; notificationCount?: number } = {};
+  private pendingStoreList = false;
 
   constructor(props: HomeScreenProps) {
     super(props);
@@ -227,7 +228,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
         NavigationService.navigate(isMember() ? 'MemberQR' : 'Login');
         break;
       case 'Stores':
-        if (this.storePage && !storeLoaded(this.storePage)) this.storePage.getStoreList();
+        this.loadStoresIfEmpty();
         break;
       case 'Home':
         NavigationService.navigate('Home');
@@ -353,9 +354,14 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     if (this.rewardsPage) this.rewardsPage.getRewardsList();
     else this.pendingRewardsList = true;
     // The home page has just refilled the malls: a Stores page on screen that had none loads now.
-    const stores = this.storePage;
-    if (this.state.selectedPageIndex === 2 && stores && !storeLoaded(stores)) stores.getStoreList();
+    if (this.state.selectedPageIndex === 2) this.loadStoresIfEmpty();
   };
+
+  private loadStoresIfEmpty(): void {
+    const stores = this.storePage;
+    if (!stores) this.pendingStoreList = true;
+    else if (!storeLoaded(stores)) stores.getStoreList();
+  }
 
   private onPagerLayout = (event: LayoutChangeEvent): void => {
     const height = Math.round(numberOr(event?.nativeEvent?.layout?.height, 0));
@@ -433,6 +439,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   };
   private keepStorePage = (page: StorePageHandle | null) => {
     this.storePage = page;
+    if (!page || !this.pendingStoreList) return;
+    this.pendingStoreList = false;
+    if (!storeLoaded(page)) page.getStoreList();
   };
   private keepTopBar = (bar: ComTopBar | null) => {
     this.topBar = bar;
@@ -525,7 +534,9 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
               </AfterFirstPaint>
             </View>
             <View style={[styles.page, page]} testID="home.page.2">
-              <ComStoreListing ref={this.keepStorePage} onScroll={this.onScroll} />
+              <AfterFirstPaint>
+                <ComStoreListing ref={this.keepStorePage} onScroll={this.onScroll} />
+              </AfterFirstPaint>
             </View>
           </ComScrollPage>
           </View>

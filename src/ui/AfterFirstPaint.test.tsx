@@ -40,3 +40,25 @@ it('drops its wait when it goes before the paint', () => {
   view.unmount();
   expect(after.pending).toBe(0);
 });
+
+it('mounts several deferred parts one per task, in order', () => {
+  const view = render(
+    <>
+      <AfterFirstPaint>
+        <Text testID="first">1</Text>
+      </AfterFirstPaint>
+      <AfterFirstPaint>
+        <Text testID="second">2</Text>
+      </AfterFirstPaint>
+    </>,
+  );
+  // One task at a time is waiting, however many parts there are.
+  expect(after.pending).toBe(1);
+  act(() => after.runOne());
+  expect(screen.getByTestId('first')).toBeTruthy();
+  expect(screen.queryByTestId('second')).toBeNull();
+  act(() => after.runOne());
+  expect(screen.getByTestId('second')).toBeTruthy();
+  expect(after.pending).toBe(0);
+  view.unmount();
+});

@@ -16,12 +16,15 @@ describe('afterInteractions in the browser', () => {
     vi.useRealTimers();
   });
 
-  it('runs the task on the next frame after the current task, once', () => {
+  it('runs the task in a task of its own once the next frame has been drawn, once', () => {
     const task = vi.fn();
     afterInteractions.run(task);
     expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     frames.forEach((f) => f());
+    // Not inside the frame callback: that would hold the frame's paint back.
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(task).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(HIDDEN_TAB_FALLBACK_MS);
     expect(task).toHaveBeenCalledTimes(1);
@@ -38,11 +41,17 @@ describe('afterInteractions in the browser', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it('a cancelled task never runs', () => {
+  it.each([
+    ['before the frame', false],
+    ['between the frame and its task', true],
+  ])('a task cancelled %s never runs', (_when, afterFrame) => {
     const task = vi.fn();
-    afterInteractions.run(task).cancel();
-    vi.advanceTimersByTime(HIDDEN_TAB_FALLBACK_MS);
+    const handle = afterInteractions.run(task);
+    vi.advanceTimersByTime(0);
+    if (afterFrame) frames.forEach((f) => f());
+    handle.cancel();
     frames.forEach((f) => f());
+    vi.advanceTimersByTime(HIDDEN_TAB_FALLBACK_MS);
     expect(task).not.toHaveBeenCalled();
   });
 });

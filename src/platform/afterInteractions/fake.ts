@@ -18,6 +18,17 @@ export class FakeAfterInteractions implements AfterInteractions {
     return this.queue.filter((e) => !e.cancelled).length;
   }
 
+  /** Runs the oldest waiting task only (tasks it queues wait for the next call). */
+  runOne(): void {
+    while (this.queue.length) {
+      const e = this.queue.shift()!;
+      if (!e.cancelled) {
+        e.task();
+        return;
+      }
+    }
+  }
+
   flush(): void {
     while (this.queue.length) {
       const batch = this.queue;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import type { AppHost, HostWindowSize } from './types';
 
@@ -19,7 +19,12 @@ export function createBrowserAppHost(): AppHost {
       AppRegistry.registerComponent(name, () => component);
       // react-native-web takes the element itself as the root tag and hands back the React root.
       type RunParameters = Parameters<typeof AppRegistry.runApplication>[1];
-      const root = AppRegistry.runApplication(name, { rootTag } as unknown as RunParameters) as unknown;
+      // The first render as a transition: React renders it in slices that leave the page free in
+      // between, instead of one long task before the splash is painted.
+      let root: unknown = null;
+      startTransition(() => {
+        root = AppRegistry.runApplication(name, { rootTag } as unknown as RunParameters) as unknown;
+      });
       mounted =
         root && typeof (root as MountedRoot).unmount === 'function' ? (root as MountedRoot) : null;
     },
