@@ -54,6 +54,20 @@ export async function redeemRewardOnItsScreen(page: Page, title: string): Promis
   await box.press('OK');
 }
 
+// Records what the app hands to the Web Share API (headless Chromium on Linux has none).
+export const RECORD_SHARE = `(() => {
+  window.__shared = [];
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: function (data) { window.__shared.push(data); return Promise.resolve(); },
+  });
+})();`;
+
+/** The share data recorded by RECORD_SHARE so far. */
+export function sharedTexts(app: AppHandle): Promise<string[]> {
+  return app.page.evaluate(() => ((window as unknown as { __shared?: Array<{ text: string }> }).__shared ?? []).map((d) => d.text));
+}
+
 /**
  * An init script that records the addresses the app hands to window.open; a blocked popup never
  * reports its own. Read them with `openedUrls`.

@@ -8,6 +8,7 @@ import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { StoresPage } from './pages/stores';
 import { DealsPage } from './pages/deals';
+import { PromotionsPage } from './pages/promotions';
 import { currentRoute } from './pages/navigation';
 import { PlaceholderPage } from './pages/placeholder';
 
@@ -129,16 +130,23 @@ describe('links into Home', () => {
     expect(await app.global('open_url')).toBeNull();
   });
 
-  it.each([
-    ['promotions', 'PromotionListing'],
-    ['events', 'EventListing'],
-  ] as const)('"More" on %s opens %s for every mall', async (section, route) => {
+  it.each([['events', 'EventListing']] as const)('"More" on %s opens %s for every mall', async (section, route) => {
     const home = await openHome();
     await home.tileTitles(section);
     await home.more(section).click();
     const listing = new PlaceholderPage(app.page, route);
     await listing.waitFor();
     expect(await listing.paramsJson()).toEqual({ selected_mall: 'All Malls' });
+  });
+
+  it('"More" on promotions opens the promotions listing for every mall', async () => {
+    const home = await openHome();
+    await home.tileTitles('promotions');
+    await home.more('promotions').click();
+    const promotions = new PromotionsPage(app.page);
+    await promotions.waitForTiles();
+    expect(await currentRoute(app.page)).toBe('PromotionListing');
+    expect((await promotions.mallButton.textContent())?.trim()).toBe('All Malls');
   });
 
   it('"More" on deals opens the deals listing for every mall', async () => {
