@@ -5,7 +5,7 @@ import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
 import { ChangePasswordPage } from './pages/changePassword';
-import { HomePage } from './pages/home';
+import { HomePage, type DashboardSection } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
@@ -31,6 +31,18 @@ export async function logInThroughUi(app: AppHandle, mobile: string, password = 
   await expect.poll(() => currentRoute(app.page), { timeout: 20000 }).toBe('Home');
   await home.points.waitFor({ timeout: 20000 });
   return home;
+}
+
+/** From Home: a strip's "More" link, then the listing's first tiles. */
+export async function openListingFromHome<P extends { waitForTiles(): Promise<void> }>(
+  home: HomePage,
+  section: DashboardSection,
+  listing: P,
+): Promise<P> {
+  await home.tileTitles(section);
+  await home.more(section).click();
+  await listing.waitForTiles();
+  return listing;
 }
 
 /**

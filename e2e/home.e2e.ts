@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, openListingFromHome } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { StoresPage } from './pages/stores';
@@ -140,11 +140,7 @@ describe('links into Home', () => {
   });
 
   it('"More" on promotions opens the promotions listing for every mall', async () => {
-    const home = await openHome();
-    await home.tileTitles('promotions');
-    await home.more('promotions').click();
-    const promotions = new PromotionsPage(app.page);
-    await promotions.waitForTiles();
+    const promotions = await openListingFromHome(await openHome(), 'promotions', new PromotionsPage(app.page));
     expect(await currentRoute(app.page)).toBe('PromotionListing');
     expect((await promotions.mallButton.textContent())?.trim()).toBe('All Malls');
   });

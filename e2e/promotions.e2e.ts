@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
-import { RECORD_SHARE, sharedTexts } from './flows';
+import { openListingFromHome, RECORD_SHARE, sharedTexts } from './flows';
 import { openApp, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
@@ -44,13 +44,8 @@ function pages() {
   return { listing: new PromotionsPage(app!.page), details: new PromotionDetailsPage(app!.page) };
 }
 
-/** From Home: the Promotions strip's "More" link, then the first tiles. */
-async function openListing(home: HomePage): Promise<PromotionsPage> {
-  await home.tileTitles('promotions');
-  await home.more('promotions').click();
-  const { listing } = pages();
-  await listing.waitForTiles();
-  return listing;
+function openListing(home: HomePage): Promise<PromotionsPage> {
+  return openListingFromHome(home, 'promotions', pages().listing);
 }
 
 beforeEach(async () => {
