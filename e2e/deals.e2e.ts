@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, openListingFromHome } from './flows';
 import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { DealDetailsPage } from './pages/dealDetails';
 import { DealsPage } from './pages/deals';
@@ -43,12 +43,8 @@ function pages() {
 }
 
 /** From Home: the Deals section's "More" link, then the first tiles. */
-async function openDeals(home: HomePage): Promise<DealsPage> {
-  await home.tileTitles('deals');
-  await home.more('deals').click();
-  const { deals } = pages();
-  await deals.waitForTiles();
-  return deals;
+function openDeals(home: HomePage): Promise<DealsPage> {
+  return openListingFromHome(home, 'deals', pages().deals);
 }
 
 describe('the deals listing', () => {

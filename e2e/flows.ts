@@ -5,7 +5,7 @@ import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
 import type { AppHandle } from './harness';
 import { ChangePasswordPage } from './pages/changePassword';
-import { HomePage } from './pages/home';
+import { HomePage, type DashboardSection } from './pages/home';
 import { LoginPage } from './pages/login';
 import { SideMenuPage } from './pages/menu';
 import { MessageBoxPage } from './pages/messageBox';
@@ -33,6 +33,18 @@ export async function logInThroughUi(app: AppHandle, mobile: string, password = 
   return home;
 }
 
+/** From Home: a strip's "More" link, then the listing's first tiles. */
+export async function openListingFromHome<P extends { waitForTiles(): Promise<void> }>(
+  home: HomePage,
+  section: DashboardSection,
+  listing: P,
+): Promise<P> {
+  await home.tileTitles(section);
+  await home.more(section).click();
+  await listing.waitForTiles();
+  return listing;
+}
+
 /**
  * From a member's Home: opens the reward with this title from the Rewards tab, redeems it with
  * its confirmation and closes the success box, staying on the reward screen.
@@ -52,6 +64,20 @@ export async function redeemRewardOnItsScreen(page: Page, title: string): Promis
   await box.press('PROCEED');
   await box.waitFor('Success');
   await box.press('OK');
+}
+
+// Records what the app hands to the Web Share API (headless Chromium on Linux has none).
+export const RECORD_SHARE = `(() => {
+  window.__shared = [];
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: function (data) { window.__shared.push(data); return Promise.resolve(); },
+  });
+})();`;
+
+/** The share data recorded by RECORD_SHARE so far. */
+export function sharedTexts(app: AppHandle): Promise<string[]> {
+  return app.page.evaluate(() => ((window as unknown as { __shared?: Array<{ text: string }> }).__shared ?? []).map((d) => d.text));
 }
 
 /**

@@ -3,14 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, openListingFromHome } from './flows';
 import { openApp, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { StoresPage } from './pages/stores';
 import { DealsPage } from './pages/deals';
 import { EventsPage } from './pages/events';
+import { PromotionsPage } from './pages/promotions';
 import { currentRoute } from './pages/navigation';
-import { PlaceholderPage } from './pages/placeholder';
 
 // The seeded picks that are on display, in the editors' order (each list also holds one that ended).
 const REWARD_PICKS = ['$10 Varrow Dining Voucher', 'Welcome Tote Bag', 'Spa Express Facial', 'Cinema Double Pass', 'Kids Play Zone Pass'];
@@ -130,15 +130,6 @@ describe('links into Home', () => {
     expect(await app.global('open_url')).toBeNull();
   });
 
-  it.each([['promotions', 'PromotionListing']] as const)('"More" on %s opens %s for every mall', async (section, route) => {
-    const home = await openHome();
-    await home.tileTitles(section);
-    await home.more(section).click();
-    const listing = new PlaceholderPage(app.page, route);
-    await listing.waitFor();
-    expect(await listing.paramsJson()).toEqual({ selected_mall: 'All Malls' });
-  });
-
   it('"More" on events opens the events listing for every mall', async () => {
     const home = await openHome();
     await home.tileTitles('events');
@@ -147,6 +138,12 @@ describe('links into Home', () => {
     await events.waitForTiles();
     expect(await currentRoute(app.page)).toBe('EventListing');
     expect((await events.mallButton.textContent())?.trim()).toBe('All Malls');
+  });
+
+  it('"More" on promotions opens the promotions listing for every mall', async () => {
+    const promotions = await openListingFromHome(await openHome(), 'promotions', new PromotionsPage(app.page));
+    expect(await currentRoute(app.page)).toBe('PromotionListing');
+    expect((await promotions.mallButton.textContent())?.trim()).toBe('All Malls');
   });
 
   it('"More" on deals opens the deals listing for every mall', async () => {

@@ -8,6 +8,7 @@ import { legacyEncrypt, localStorageDump, opensWithBuildKey, seedStorageScript }
 import { MessageBoxPage } from './pages/messageBox';
 import { SideMenuPage, TopBarPage } from './pages/menu';
 import { SplashPage } from './pages/splash';
+import { PromotionsPage } from './pages/promotions';
 
 const PREFIX = '@NorvexAmbrolMall::';
 const MEMBER = { login: '91234567', password: 'Passw0rd!', name: 'Mei Ling Tan' };
@@ -68,14 +69,10 @@ describe('side menu, logout and announcements', () => {
     ]);
     await menu.choose('promotions', 2);
     await menu.waitClosed();
-    const listing = routeScreen(app!, 'promotion_listing', 'PromotionListing');
-    await listing.waitFor({ state: 'visible', timeout: 15000 });
-    const placeholderParams = page.getByTestId('placeholder.PromotionListing.params');
-    if (await placeholderParams.count()) {
-      expect(JSON.parse((await placeholderParams.textContent()) ?? 'null')).toEqual({ selected_mall: 'The Varrow Mall' });
-    } else {
-      await expect(page.getByText('The Varrow Mall').first().isVisible()).resolves.toBe(true);
-    }
+    const listing = new PromotionsPage(page);
+    await listing.waitForTiles();
+    expect((await listing.mallButton.textContent())?.trim()).toBe('The Varrow Mall');
+    expect(await listing.tileTitles()).not.toContain('Spend $100, Get $10');
   });
 
   it('logs a member out to guest Home, with only the saved login left of the session in the store', async () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { settings } from '../test-backend/settings';
-import { logInThroughUi } from './flows';
+import { logInThroughUi, RECORD_SHARE, sharedTexts } from './flows';
 import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { LoginPage } from './pages/login';
@@ -18,15 +18,6 @@ const REDEEM_PATH = '/gateway/api/services/app/Membership/RedeemRewardsWithPoint
 const GRAPHQL_PATH = '/mallsmobile/api/graphql/';
 // Only the rewards listing asks for its carousel with this argument.
 const REWARD_LIST_QUERY = 'isDeal: false';
-
-// Records what the app hands to the Web Share API (headless Chromium on Linux has none).
-const RECORD_SHARE = `(() => {
-  window.__shared = [];
-  Object.defineProperty(Navigator.prototype, 'share', {
-    configurable: true,
-    value: function (data) { window.__shared.push(data); return Promise.resolve(); },
-  });
-})();`;
 
 let app: AppHandle | undefined;
 const tests = appPerTest();
@@ -159,9 +150,8 @@ describe('the Rewards tab and reward details', () => {
     await rewards.tileByTitle('Cinema Double Pass').click();
     await details.waitFor('Cinema Double Pass');
     await details.share.click();
-    const shared = () => app!.page.evaluate(() => (window as unknown as { __shared: Array<{ text: string }> }).__shared);
-    await expect.poll(async () => (await shared()).length, { timeout: 15000 }).toBe(1);
-    const [{ text }] = await shared();
+    await expect.poll(async () => (await sharedTexts(app!)).length, { timeout: 15000 }).toBe(1);
+    const [text] = await sharedTexts(app!);
     const link = `${settings.memberUrl.replace(/\/gateway$/, '')}/shortlink/`;
     expect(text).toMatch(/^I'd like to share this reward with you from Kelvaro! \n\nStarview Cinemas, The Varrow Mall\nCinema Double Pass \n\n/);
     expect(text).toContain(`If you have our app, click here to view: \n${link}`);

@@ -169,7 +169,7 @@ describe('content-service list queries', () => {
 
   it('answers the promotions of one mall with the members-exclusive flag', async () => {
     const { body } = await cms(`{ promotions(${WINDOW}, mall__Name: "The Varrow Mall") { ${PROMOTION_FIELDS} } }`);
-    expect(ids(body.data.promotions)).toEqual(['promo-001', 'promo-002', 'promo-004', 'promo-005', 'promo-007', 'promo-008']);
+    expect(ids(body.data.promotions)).toEqual(['promo-001', 'promo-002', 'promo-004', 'promo-005', 'promo-007', 'promo-008', 'promo-011']);
     const exclusive = body.data.promotions.filter((p: { membersExclusive: boolean }) => p.membersExclusive);
     expect(ids(exclusive)).toEqual(['promo-002']);
   });

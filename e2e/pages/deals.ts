@@ -1,4 +1,5 @@
-// Page object of the deals listing: the deal grid under the listing frame's top bar.
+// Page object of the deals listing: the deal grid under the listing frame's top bar. The other
+// listings on that frame share its shape under their own prefixes.
 import type { Locator, Page } from 'playwright-core';
 import { RewardsPage } from './rewards';
 
@@ -9,13 +10,13 @@ export class DealsPage extends RewardsPage {
   readonly back: Locator;
   readonly gradient: Locator;
 
-  constructor(page: Page) {
-    super(page, 'deals');
-    this.screen = page.getByTestId('deal_listing');
-    this.topBar = page.getByTestId('deal_listing.top_bar');
-    this.barTitle = page.getByTestId('deal_listing.top_bar.title');
-    this.back = page.getByTestId('deal_listing.top_bar.back');
-    this.gradient = page.getByTestId('deal_listing.gradient');
+  constructor(page: Page, id = 'deals', screen = 'deal_listing') {
+    super(page, id);
+    this.screen = page.getByTestId(screen);
+    this.topBar = page.getByTestId(`${screen}.top_bar`);
+    this.barTitle = page.getByTestId(`${screen}.top_bar.title`);
+    this.back = page.getByTestId(`${screen}.top_bar.back`);
+    this.gradient = page.getByTestId(`${screen}.gradient`);
   }
 
   /** Scrolls the grid to a vertical offset. */

@@ -51,21 +51,23 @@ export interface DetailsPictureProps {
   record: ContentReward;
   failed: boolean;
   onError: () => void;
+  borderRadius?: number;
 }
 
 /** The record's picture at 16:9, or the grey box with the app icon when there is none or it fails. */
-export function DetailsPicture({ id, record, failed, onError }: DetailsPictureProps) {
+export function DetailsPicture({ id, record, failed, onError, borderRadius }: DetailsPictureProps) {
   const width = AppGlobals.width - 30;
   const height = (width * 9) / 16;
   const uri = imageOf(record);
+  const rounded = borderRadius !== undefined ? { borderRadius } : null;
   if (!uri || failed) {
     return (
-      <View style={[styles.picture, styles.pictureFallback, { width, height }]} testID={`${id}.image_fallback`}>
+      <View style={[styles.picture, styles.pictureFallback, { width, height }, rounded]} testID={`${id}.image_fallback`}>
         <Image source={{ uri: kelvaroIcon }} resizeMode="contain" style={[styles.fallbackIcon, { width: height / 2, height: height / 2 }]} />
       </View>
     );
   }
-  return <Image source={{ uri }} resizeMode="cover" style={[styles.picture, { width, height }]} onError={onError} testID={`${id}.image`} />;
+  return <Image source={{ uri }} resizeMode="cover" style={[styles.picture, { width, height }, rounded]} onError={onError} testID={`${id}.image`} />;
 }
 
 export interface DetailsSummaryProps {
@@ -139,9 +141,16 @@ export function RedeemButton({ id, fullyRedeemed, onPress }: RedeemButtonProps) 
 
 /**
  * Shares the record by its short link: `kind` names it in the link ("reward", "deal") and
- * `label` in the message ("Reward", "Deal"). Failures are silent; the promise always settles.
+ * `label` in the message ("Reward", "Deal"); `place` is the message's place line. Failures are
+ * silent; the promise always settles.
  */
-export function shareContent(record: ContentReward, kind: string, label: string, stillShown: () => boolean): Promise<void> {
+export function shareContent(
+  record: ContentReward,
+  kind: string,
+  label: string,
+  stillShown: () => boolean,
+  place: string = placeLine(record),
+): Promise<void> {
   const id = nonEmptyText(record.contentItemId);
   if (!id) return Promise.resolve();
   const title = typeof record.displayText === 'string' ? record.displayText : '';
@@ -150,7 +159,7 @@ export function shareContent(record: ContentReward, kind: string, label: string,
     .shorten({ longLink: longShareLink(AppGlobals.shareDomainURL, kind, id), domain, suffix: 'SHORT' })
     .then((link) => {
       if (!stillShown()) return undefined;
-      return shareSheet.share({ message: shareMessage(label, placeLine(record), title, link) });
+      return shareSheet.share({ message: shareMessage(label, place, title, link) });
     })
     .then(
       () => undefined,

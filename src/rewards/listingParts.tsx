@@ -51,6 +51,8 @@ export interface ListingFiltersProps {
   selectedSorting: string;
   sortingSelection: readonly string[];
   sortRef?: Ref<ComDropDown>;
+  /** The sort sheet's title; the shown sort when not given. */
+  sortTitle?: string;
   onMallSelected: (row: DropDownRow) => void;
   onSortSelected: (row: DropDownRow) => void;
   /** While the list loads, the sort control stands alone in place of the two grey bars. */
@@ -95,7 +97,7 @@ export function ListingFilters(p: ListingFiltersProps) {
         key={`sort:${p.selectedSorting}`}
         ref={p.sortRef}
         testID={`${p.id}.sort`}
-        label={p.selectedSorting}
+        label={p.sortTitle ?? p.selectedSorting}
         show_label={false}
         has_dash={false}
         defaultText={p.selectedSorting}
@@ -140,8 +142,8 @@ export function GridEmpty({ id, loading, rows, tileWidth, tileHeight }: GridEmpt
   );
 }
 
-export interface TileRowProps {
-  row: GridRow<ContentReward>;
+export interface TileRowProps<T extends ContentCardRecord = ContentReward> {
+  row: GridRow<T>;
   width: number;
   /** The row's fixed height (the grid places rows by it), the gap below excluded. */
   height: number;
@@ -150,14 +152,16 @@ export interface TileRowProps {
   testID: string;
   /** Deal tiles: no heart. */
   deals?: boolean;
+  /** Promotion tiles: no heart, no points line and the shorter text block. */
+  plain?: boolean;
   /** Whether a tile shows its points line. */
-  showPoints: (record: ContentReward) => boolean;
+  showPoints?: (record: T) => boolean;
 }
 
 // Pure, so a list update redraws only the rows it adds, not every row in the page.
-export class TileRow extends PureComponent<TileRowProps> {
+export class TileRow<T extends ContentCardRecord = ContentReward> extends PureComponent<TileRowProps<T>> {
   render() {
-    const { row, width, height, onPress, testID, deals, showPoints } = this.props;
+    const { row, width, height, onPress, testID, deals, plain, showPoints } = this.props;
     return (
       <View style={[styles.row, { height }]}>
         {row.items.map((item, k) => (
@@ -167,9 +171,9 @@ export class TileRow extends PureComponent<TileRowProps> {
             width={width}
             height={(width * 2) / 3}
             numberOfLines={2}
-            is_rewards
+            is_rewards={plain !== true}
             is_deals={deals === true}
-            show_points={showPoints(item)}
+            show_points={plain !== true && showPoints?.(item) === true}
             onPress={onPress}
             testID={`${testID}.tile.${row.first + k}`}
           />

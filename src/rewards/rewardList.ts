@@ -61,13 +61,19 @@ export function allOfAnswer(answer: unknown): ContentReward[] {
   return Array.isArray(list) ? list.filter((r): r is ContentReward => isRecord(r)) : [];
 }
 
+/** Content records as the orderings read them: a title and a display start. */
+export interface Dated {
+  displayText?: unknown;
+  displayStartDate?: unknown;
+}
+
 /** Ascending by lower-cased title; titles equal but for case keep the answer's order. */
-export function titleOrder(list: readonly ContentReward[]): ContentReward[] {
+export function titleOrder<T extends Dated>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => compareCodes(textOf(a.displayText).toLowerCase(), textOf(b.displayText).toLowerCase()));
 }
 
 /** Newest display start first; the same start in title order, letter case ignored. Undated records go last. */
-export function defaultOrder(list: readonly ContentReward[]): ContentReward[] {
+export function defaultOrder<T extends Dated>(list: readonly T[]): T[] {
   const byTitle = titleOrder(list);
   return byTitle.sort((a, b) => {
     const sa = instantOf(a.displayStartDate);

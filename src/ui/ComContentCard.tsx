@@ -47,7 +47,8 @@ type Fields = Record<string, unknown>;
 /** Height of a reward tile's text block with two title lines and the points line; grids place rows by it. */
 export const REWARD_TEXT_HEIGHT = 109.4;
 export const REWARD_TEXT_HEIGHT_NO_POINTS = 89.4;
-const OTHER_TEXT_HEIGHT = 86.7;
+/** The same for a promotion or event tile (no points line, no heart). */
+export const OTHER_TEXT_HEIGHT = 86.7;
 
 const num = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

@@ -13,17 +13,24 @@ type PromotionRow = [
   window?: { start: string; end: string },
 ];
 
+/** On display from `days` after the reference to the end of 2028: the listing puts newer starts first. */
+const shownFrom = (days: number) => ({ start: fromRef(days), end: ON_DISPLAY.end });
+
+// Display starts differ so that the listing's order shows: newest start first, and the three
+// Varrow promotions that start together by title with letter case ignored ("eco" between "Back"
+// and "Festive").
 const promotionRows: PromotionRow[] = [
-  ['promo-001', 'Festive Shopping Spree', 'vrw', false, 'All participating outlets', 'Festive', [fromRef(0, 2), fromRef(45, 14)]],
-  ['promo-002', "Members' Double Points Weekend", 'both', true, 'All participating outlets', 'Members', [fromRef(20, 2), fromRef(22, 14)]],
-  ['promo-003', 'Spend $100, Get $10', 'dnm', false, 'Customer Service, B1', '', [fromRef(-10, 2), fromRef(60, 14)]],
-  ['promo-004', 'Back to School Savings', 'vrw', false, 'Level 2 stationers', 'Kids', [fromRef(30, 2), fromRef(75, 14)]],
-  ['promo-005', 'Dining Rewards Month', 'both', false, 'Food & beverage outlets', 'Dining', [fromRef(-5, 2), fromRef(90, 14)]],
-  ['promo-006', "Members' Early Access Sale", 'dnm', true, 'Fashion outlets', 'Members', [fromRef(40, 2), fromRef(42, 14)]],
+  ['promo-001', 'Festive Shopping Spree', 'vrw', false, 'All participating outlets', 'Festive', [fromRef(0, 2), fromRef(45, 14)], shownFrom(-20)],
+  ['promo-002', "Members' Double Points Weekend", 'both', true, 'All participating outlets', 'Members', [fromRef(20, 2), fromRef(22, 14)], shownFrom(10)],
+  ['promo-003', 'Spend $100, Get $10', 'dnm', false, 'Customer Service, B1', '', [fromRef(-10, 2), fromRef(60, 14)], shownFrom(-30)],
+  ['promo-004', 'Back to School Savings', 'vrw', false, 'Level 2 stationers', 'Kids', [fromRef(30, 2), fromRef(75, 14)], shownFrom(-20)],
+  ['promo-005', 'Dining Rewards Month', 'both', false, 'Food & beverage outlets', 'Dining', [fromRef(-5, 2), fromRef(90, 14)], shownFrom(-5)],
+  ['promo-006', "Members' Early Access Sale", 'dnm', true, 'Fashion outlets', 'Members', [fromRef(40, 2), fromRef(42, 14)], shownFrom(15)],
   ['promo-007', 'Weekend Parking Rebate', 'vrw', false, 'Car Park Office', '', [fromRef(-60, 2), '2028-06-30T15:59:59Z']],
-  ['promo-008', 'Lunar New Year Lucky Draw', 'both', false, 'Concierge', 'Lucky Draw', ['2027-01-20T02:00:00Z', '2027-02-20T14:00:00Z']],
+  ['promo-008', 'Lunar New Year Lucky Draw', 'both', false, 'Concierge', 'Lucky Draw', ['2027-01-20T02:00:00Z', '2027-02-20T14:00:00Z'], shownFrom(20)],
   ['promo-009', 'Great Mid-Year Sale 2026', 'both', false, 'All participating outlets', '', ['2026-05-01T02:00:00Z', '2026-06-30T14:00:00Z'], ENDED],
   ['promo-010', 'Spring Carnival 2035', 'dnm', false, 'Atrium', '', ['2035-03-01T02:00:00Z', '2035-03-31T14:00:00Z'], NOT_YET],
+  ['promo-011', 'eco Bag Exchange', 'vrw', false, 'Customer Service, L1', 'Green', [fromRef(24, 2), fromRef(30, 14)], shownFrom(-20)],
 ];
 
 export function seedPromotions(): ContentRecord[] {

@@ -73,6 +73,17 @@ describe('seed data', () => {
     },
   );
 
+  it('has promotions on display for each mall and for both, whose starts show the listing order', () => {
+    const shown = onDisplay(seed.promotions, '2026-12-26T00:00:00.000Z');
+    const malls = (r: ContentRecord) => ((r.mall as { contentItemIds: string[] } | null)?.contentItemIds ?? []).join(',');
+    expect(new Set(shown.map(malls))).toEqual(new Set([VRW.id, DNM.id, `${VRW.id},${DNM.id}`]));
+    const varrow = shown.filter((r) => malls(r).includes(VRW.id));
+    expect(new Set(varrow.map((r) => r.displayStartDate)).size).toBeGreaterThanOrEqual(4);
+    // Titles that start together and sort differently by character code than with case ignored.
+    const together = varrow.filter((r) => r.displayStartDate === varrow[0].displayStartDate).map((r) => r.displayText);
+    expect([...together].sort()).not.toEqual([...together].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+  });
+
   it('names a distinct picture for every image field', () => {
     const paths = [...imagePaths(contentRecords(seed))];
     expect(paths.length).toBeGreaterThan(150);

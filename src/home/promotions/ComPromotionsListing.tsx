@@ -1,0 +1,210 @@
+import { Component } from 'react';
+import { View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import BackendService from '../../backend/BackendService';
+import type { ContentPromotion } from '../../backend/cms/types';
+import AppGlobals from '../../core/AppGlobals';
+import NavigationService from '../../core/NavigationService';
+import { afterInteractions, type AfterInteractionsHandle } from '../../platform/afterInteractions';
+import { ALL_MALLS, GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from '../../rewards/listingParts';
+import { OTHER_TEXT_HEIGHT, type ContentCardRecord } from '../../ui/ComContentCard';
+import type { DropDownRow } from '../../ui/ComDropDown';
+import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../../ui/listLayout';
+import { ComRefreshFlatList } from '../../ui/PullToRefresh';
+import { EXPIRY_SORTS, SORT } from '../contentOrder';
+import { promotionsInLoadOrder, sortPromotions } from './promotionText';
+
+const NONE: ContentPromotion[] = [];
+const PLACEHOLDER_ROWS = 4;
+const PLACEHOLDER_TILE_HEIGHT = 170;
+const ID = 'promotions';
+
+export interface ComPromotionsListingProps {
+  /** The mall at creation: a mall name or "All Malls". Later changes happen inside the list. */
+  selected_mall?: string | null;
+  /** Gets the grid's vertical offset on every scroll event. */
+  onScroll?: ((offset: number) => void) | null;
+}
+
+export interface ComPromotionsListingState {
+  selected_mall: string;
+  loaded: boolean;
+  refreshing: boolean;
+  ori_data: ContentPromotion[];
+  data_promotion: ContentPromotion[];
+  selected_sorting: string;
+  sorting_selection: string[];
+  mall_colors: Record<string, string>;
+}
+
+function tileWidth(): number {
+  return (AppGlobals.width - 70) / 2;
+}
+
+/** A promotion tile's height: the picture at 2:3 of its width over the two-line text block. */
+export function promotionTileHeight(width: number): number {
+  return (width * 2) / 3 + OTHER_TEXT_HEIGHT;
+}
+
+/** The promotions on display, by mall, in a two-column grid under a mall and a sort control. */
+export class ComPromotionsListing extends Component<ComPromotionsListingProps, ComPromotionsListingState> {
+  readonly layout = new FixedRowLayout(gridRowLength(promotionTileHeight(tileWidth()), ROW_GAP));
+  private readonly rows = new GridRows<ContentPromotion>(2);
+
+  // Only the answer of the latest load is applied: an earlier mall's or refresh's answer is dropped.
+  private loadSeq = 0;
+  private firstLoad: AfterInteractionsHandle | null = null;
+  private unmounted = false;
+
+  constructor(props: ComPromotionsListingProps) {
+    super(props);
+    const mall = props.selected_mall;
+    this.state = {
+      selected_mall: typeof mall === 'string' && mall !== '' ? mall : ALL_MALLS,
+      loaded: false,
+      refreshing: false,
+      ori_data: [],
+      data_promotion: [],
+      selected_sorting: SORT,
+      sorting_selection: [...EXPIRY_SORTS],
+      mall_colors: mallColors(),
+    };
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    // After the opening transition, so that the slide-in is not held up by the load.
+    this.firstLoad = afterInteractions.run(() => {
+      this.firstLoad = null;
+      this.getPromotionsList();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.firstLoad?.cancel();
+  }
+
+  /** Loads the promotions of `selected_mall`. */
+  getPromotionsList = (): void => {
+    if (this.unmounted) return;
+    const seq = ++this.loadSeq;
+    const selected = this.state.selected_mall;
+    BackendService.cms_all_promotions(
+      { mall: selected === ALL_MALLS ? '' : selected },
+      (list) => {
+        if (!this.isLatest(seq)) return;
+        const promotions = promotionsInLoadOrder(list);
+        this.setState({
+          ori_data: promotions,
+          data_promotion: promotions,
+          loaded: true,
+          refreshing: false,
+          selected_sorting: SORT,
+        });
+      },
+      () => {
+        // Nothing is said; a failed pull stops its indicator and leaves the grid as it was.
+        if (this.isLatest(seq)) this.setState({ refreshing: false });
+      },
+    );
+  };
+
+  private isLatest(seq: number): boolean {
+    return !this.unmounted && seq === this.loadSeq;
+  }
+
+  private onMallSelected = (row: DropDownRow): void => {
+    if (row.data === this.state.selected_mall) return;
+    this.setState({ selected_mall: row.data, loaded: false, refreshing: false }, this.getPromotionsList);
+  };
+
+  private onSortSelected = (row: DropDownRow): void => {
+    const index = Number(row.index);
+    const label = this.state.sorting_selection[index];
+    if (!Number.isInteger(index) || label === undefined) return;
+    this.setState((s) => ({ selected_sorting: label, data_promotion: sortPromotions(s.ori_data, index) }));
+  };
+
+  private onRefresh = (): void => {
+    if (this.state.refreshing) return;
+    this.setState({ refreshing: true }, this.getPromotionsList);
+  };
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const y = e?.nativeEvent?.contentOffset?.y;
+    this.props.onScroll?.(typeof y === 'number' && Number.isFinite(y) ? y : 0);
+  };
+
+  private openPromotion = (record: ContentCardRecord): void => {
+    NavigationService.navigate('PromotionDetails', { data: record });
+  };
+
+  private placeholders() {
+    return <GridEmpty id={ID} loading rows={PLACEHOLDER_ROWS} tileWidth={(AppGlobals.width - 60) / 2} tileHeight={PLACEHOLDER_TILE_HEIGHT} />;
+  }
+
+  private renderHeader(shown: readonly ContentPromotion[]) {
+    const s = this.state;
+    return (
+      <View testID={`${ID}.header`} onLayout={this.layout.onHeaderLayout}>
+        <ListingFilters
+          id={ID}
+          loaded
+          selectedMall={s.selected_mall}
+          mallColor={s.mall_colors[s.selected_mall]}
+          selectedSorting={s.selected_sorting}
+          sortingSelection={s.sorting_selection}
+          sortTitle={SORT}
+          onMallSelected={this.onMallSelected}
+          onSortSelected={this.onSortSelected}
+        />
+        <View style={listingStyles.top} />
+        {/* A pull shows the placeholders above the grid until its answer. */}
+        {s.refreshing && shown.length > 0 ? this.placeholders() : null}
+      </View>
+    );
+  }
+
+  private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentPromotion>>) => (
+    <TileRow<ContentPromotion>
+      row={item}
+      width={tileWidth()}
+      height={promotionTileHeight(tileWidth())}
+      onPress={this.openPromotion}
+      testID={ID}
+      plain
+    />
+  );
+
+  // Tiles are keyed by position.
+  private keyOf = (row: GridRow<ContentPromotion>) => String(row.first);
+
+  render() {
+    const { loaded, refreshing } = this.state;
+    const shown = loaded ? this.state.data_promotion : NONE;
+    return (
+      <View style={listingStyles.page} testID={ID}>
+        <ComRefreshFlatList<GridRow<ContentPromotion>>
+          testID={`${ID}.list`}
+          data={this.rows.of(shown)}
+          renderItem={this.renderRow}
+          keyExtractor={this.keyOf}
+          ListHeaderComponent={this.renderHeader(shown)}
+          // An empty answer shows the filter row and nothing below it.
+          ListEmptyComponent={!loaded || refreshing ? this.placeholders() : undefined}
+          ListFooterComponent={<View style={listingStyles.tail} />}
+          refreshing={refreshing}
+          onRefresh={this.onRefresh}
+          onScroll={this.onScroll}
+          scrollEventThrottle={10}
+          showsVerticalScrollIndicator={false}
+          getItemLayout={this.layout.getItemLayout}
+          {...listTuning(this.layout.rowLength, AppGlobals.height)}
+          strictMode
+        />
+      </View>
+    );
+  }
+}
+
+export default ComPromotionsListing;

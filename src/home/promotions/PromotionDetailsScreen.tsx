@@ -1,0 +1,193 @@
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import BackendService from '../../backend/BackendService';
+import type { ContentPromotion } from '../../backend/cms/types';
+import NavigationService from '../../core/NavigationService';
+import { isRecord } from '../../core/values';
+import { DetailsPicture, ShareButton, detailsStyles, nonEmptyText, shareContent } from '../../rewards/detailsParts';
+import Colors from '../../theme/Colors';
+import Fonts from '../../theme/Fonts';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
+import { ComButton } from '../../ui/ComButton';
+import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
+import { ContentDetailsSkeleton } from '../ContentDetailsSkeleton';
+import { promotionPeriod, promotionPlace } from './promotionText';
+
+export const PROMOTIONS_TITLE = 'Promotions';
+const ID = 'promotion_details';
+const HTML_SIDE_INSET = 24;
+
+export interface PromotionDetailsParams {
+  data?: ContentPromotion | null;
+  contentItemId?: string | null;
+}
+
+export interface PromotionDetailsScreenProps {
+  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
+  route?: { name?: string; params?: PromotionDetailsParams | null } | null;
+}
+
+export interface PromotionDetailsScreenState {
+  data: ContentPromotion | null;
+  contentItemId: string | null;
+  img_load_error: boolean;
+  /** Which opening the shown state belongs to; a change of params starts a new one. */
+  opening: number;
+}
+
+function paramsOf(props: PromotionDetailsScreenProps): { data: ContentPromotion | null; contentItemId: string | null } {
+  const params = props.route?.params;
+  if (!isRecord(params)) return { data: null, contentItemId: null };
+  return { data: isRecord(params.data) ? (params.data as ContentPromotion) : null, contentItemId: nonEmptyText(params.contentItemId) };
+}
+
+/** One promotion in full: picture, malls, outlet and period, the HTML description and terms, sharing. */
+export class PromotionDetailsScreen extends Component<PromotionDetailsScreenProps, PromotionDetailsScreenState> {
+  private openSeq = 0;
+  private unmounted = false;
+
+  constructor(props: PromotionDetailsScreenProps) {
+    super(props);
+    const { data, contentItemId } = paramsOf(props);
+    this.state = { data, contentItemId, img_load_error: false, opening: 0 };
+  }
+
+  componentDidMount(): void {
+    this.unmounted = false;
+    this.props.navigation?.setOptions?.({ title: PROMOTIONS_TITLE });
+    this.open();
+  }
+
+  componentDidUpdate(prev: PromotionDetailsScreenProps): void {
+    const before = prev.route?.params;
+    const now = this.props.route?.params;
+    if (before === now) return;
+    const a = paramsOf(prev);
+    const b = paramsOf(this.props);
+    // Returning to this screen with another promotion's params shows that one, never the old one.
+    if (a.data !== b.data || a.contentItemId !== b.contentItemId) this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.openSeq += 1;
+  }
+
+  private open(): void {
+    const seq = ++this.openSeq;
+    const { data, contentItemId } = paramsOf(this.props);
+    this.setState({ data, contentItemId, img_load_error: false, opening: seq });
+    if (!contentItemId) return;
+    BackendService.cms_get_promotion(
+      { contentItemId },
+      (found) => {
+        if (!this.isCurrent(seq)) return;
+        // An id that names no promotion leaves the placeholders.
+        this.setState({ data: isRecord(found) ? (found as ContentPromotion) : null, img_load_error: false });
+      },
+      // A failed fetch says nothing: whatever shows stays.
+      () => undefined,
+    );
+  }
+
+  private isCurrent(seq: number): boolean {
+    return !this.unmounted && seq === this.openSeq;
+  }
+
+  private onImageError = (): void => {
+    this.setState({ img_load_error: true });
+  };
+
+  // Every tap asks for its own short link.
+  private onShare = (): void => {
+    const record = this.state.data;
+    if (record) void shareContent(record, 'promo', 'Promotion', () => !this.unmounted, promotionPlace(record));
+  };
+
+  private onBack = (): void => {
+    NavigationService.goBack();
+  };
+
+  private htmlBlock(kind: 'description' | 'terms', content: unknown, key: string) {
+    return (
+      <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+        <ComWebView
+          key={`${kind}:${key}`}
+          content={typeof content === 'string' ? content : ''}
+          sideInset={HTML_SIDE_INSET}
+          showLoading
+          testID={`${ID}.${kind}`}
+        />
+      </AfterFirstPaint>
+    );
+  }
+
+  render() {
+    const promotion = this.state.data;
+    if (!promotion) {
+      return (
+        <ScrollView style={detailsStyles.screen} testID={ID}>
+          <ContentDetailsSkeleton id={ID} />
+        </ScrollView>
+      );
+    }
+    const place = promotionPlace(promotion);
+    const outlet = nonEmptyText(promotion.outlet);
+    const period = promotionPeriod(promotion);
+    const key = `${this.state.opening}:${String(promotion.contentItemId ?? '')}`;
+    return (
+      <ScrollView style={detailsStyles.screen} contentContainerStyle={styles.content} testID={ID}>
+        <View style={styles.picture}>
+          <DetailsPicture id={ID} record={promotion} failed={this.state.img_load_error} onError={this.onImageError} borderRadius={15} />
+        </View>
+        <View style={styles.summary}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header" testID={`${ID}.title`}>
+              {typeof promotion.displayText === 'string' ? promotion.displayText : ''}
+            </Text>
+            <ShareButton id={ID} onPress={this.onShare} />
+          </View>
+          {place ? (
+            <Text style={styles.line} testID={`${ID}.place`}>
+              {place}
+            </Text>
+          ) : null}
+          <View style={styles.periodRow}>
+            {outlet ? (
+              <Text style={[styles.line, styles.outlet]} testID={`${ID}.outlet`}>
+                {outlet}
+              </Text>
+            ) : null}
+            {period ? (
+              <Text style={styles.line} testID={`${ID}.dates`}>
+                {period}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <Text style={detailsStyles.section}>Description:</Text>
+        {this.htmlBlock('description', promotion.promotionDescription, key)}
+        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
+        {this.htmlBlock('terms', promotion.termsAndConditions, key)}
+        <View style={styles.back}>
+          <ComButton text="Back" onPress={this.onBack} testID={`${ID}.back`} />
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 15, paddingBottom: 40 },
+  picture: { alignItems: 'center', marginTop: 25, marginBottom: 30 },
+  summary: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border_gray, paddingBottom: 15 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.txt_color, paddingRight: 10 },
+  line: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 6 },
+  periodRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  outlet: { flexShrink: 1, paddingRight: 10 },
+  pendingPage: { height: WEB_VIEW_START_HEIGHT },
+  back: { alignItems: 'center', marginTop: 20 },
+});
+
+export default PromotionDetailsScreen;
