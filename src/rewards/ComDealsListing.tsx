@@ -17,7 +17,17 @@ import type { ComDropDown, DropDownRow } from '../ui/ComDropDown';
 import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import { rewardTileHeight } from './ComRewardsListing';
-import { ALL_MALLS, GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from './listingParts';
+import {
+  ListingLoads,
+  SORT_RESET,
+  answeredCarouselListing,
+  carouselShown,
+  initialMall,
+  mallQuery,
+  scrollOffsetOf,
+  sortChoice,
+} from './listingLoads';
+import { GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from './listingParts';
 import { carouselOfAnswer, dealsOfAnswer, rewardPoints, sortRewards, SORT, SORTING_SELECTION, titleOrder } from './rewardList';
 
 const NO_DEALS: ContentReward[] = [];
@@ -64,21 +74,16 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
   readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
   private readonly rows = new GridRows<ContentReward>(2);
 
-  // Only the answer of the latest load is applied: a refresh answering after a mall change is dropped.
-  private loadSeq = 0;
-  // What a pull-to-refresh cleared, put back when that refresh fails.
-  private beforePull: ContentReward[] | null = null;
-  private unmounted = false;
+  private readonly loads = new ListingLoads<ContentReward>();
 
   constructor(props: ComDealsListingProps) {
     super(props);
-    const mall = props.selected_mall;
     this.state = {
       data: [],
       ori_data: null,
       loaded: false,
       refreshing: false,
-      selected_mall: typeof mall === 'string' && mall !== '' ? mall : ALL_MALLS,
+      selected_mall: initialMall(props.selected_mall),
       selected_sorting: SORT,
       sorting_selection: [...SORTING_SELECTION],
       mall_colors: mallColors(),
@@ -89,96 +94,71 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.loads.open();
     this.getDealsList();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.loads.close();
   }
 
   /** Loads the deals of `selected_mall` with the deal carousel. */
   getDealsList = (): void => {
-    if (this.unmounted) return;
-    const seq = ++this.loadSeq;
-    const selected = this.state.selected_mall;
+    if (this.loads.isClosed) return;
+    const applies = this.loads.begin();
     this.setState((s) => ({ carouselGeneration: s.carouselGeneration + 1 }));
     BackendService.cms_all_deals(
-      { mall: selected === ALL_MALLS ? '' : selected },
+      mallQuery(this.state.selected_mall),
       (answer) => {
-        if (!this.isLatest(seq)) return;
-        const deals = titleOrder(dealsOfAnswer(answer));
-        const carousel = carouselOfAnswer(answer);
-        this.beforePull = null;
-        this.setState(
-          {
-            data: deals,
-            ori_data: deals,
-            loaded: true,
-            refreshing: false,
-            selected_sorting: SORT,
-            carouselBannerImages: carousel.images,
-            carouselBannerData: carousel.slides,
-          },
-          () => {
-            this.sortDropDown.current?.setState({ selectedIndex: 0, selectedText: SORT });
-            this.handCarousel();
-          },
-        );
+        if (!applies()) return;
+        this.loads.forget();
+        this.setState(answeredCarouselListing(titleOrder(dealsOfAnswer(answer)), carouselOfAnswer(answer)), () => {
+          this.sortDropDown.current?.setState(SORT_RESET);
+          this.handCarousel();
+        });
       },
-      () => this.loadFailed(seq),
+      () => {
+        if (applies()) this.loadFailed();
+      },
     );
   };
 
-  private isLatest(seq: number): boolean {
-    return !this.unmounted && seq === this.loadSeq;
-  }
-
-  private loadFailed(seq: number): void {
-    if (!this.isLatest(seq)) return;
-    const restored = this.state.data ?? this.beforePull;
-    this.beforePull = null;
+  private loadFailed(): void {
     // The indicator stops and whatever was on screen before stays there; the next pull loads again.
-    const keepsList = restored !== null && this.state.ori_data !== null;
+    const back = this.loads.failed(this.state.data, this.state.ori_data !== null);
     this.setState(
-      (s) => ({ refreshing: false, data: restored, loaded: keepsList ? true : s.loaded }),
+      (s) => ({ refreshing: false, data: back.data, loaded: back.kept || s.loaded }),
       () => {
-        if (keepsList && this.state.carouselBannerImages !== null) this.handCarousel();
+        if (back.kept && this.state.carouselBannerImages !== null) this.handCarousel();
       },
     );
   }
 
   private handCarousel(): void {
-    this.carousel.current?.setState({
-      images: this.state.carouselBannerImages ?? [],
-      data: this.state.carouselBannerData ?? [],
-      loaded: true,
-    });
+    this.carousel.current?.setState(carouselShown(this.state));
   }
 
   private onMallSelected = (row: DropDownRow): void => {
     if (row.data === this.state.selected_mall) return;
-    this.beforePull = null;
+    this.loads.forget();
     this.setState({ loaded: false, data: null, selected_mall: row.data }, this.getDealsList);
   };
 
   private onSortSelected = (row: DropDownRow): void => {
-    const index = Number(row.index);
-    const label = this.state.sorting_selection[index];
-    if (!Number.isInteger(index) || label === undefined) return;
-    const sorted = sortRewards(this.state.ori_data ?? [], index);
-    this.setState({ selected_sorting: label, data: sorted }, () => this.handCarousel());
+    const choice = sortChoice(row, this.state.sorting_selection);
+    if (!choice) return;
+    const sorted = sortRewards(this.state.ori_data ?? [], choice.index);
+    this.setState({ selected_sorting: choice.label, data: sorted }, () => this.handCarousel());
   };
 
   private onRefresh = (): void => {
     if (this.state.refreshing) return;
-    this.beforePull = this.state.data ?? this.beforePull;
+    this.loads.pull(this.state.data);
     this.setState({ refreshing: true, data: null }, this.getDealsList);
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = e?.nativeEvent?.contentOffset?.y;
-    const offset = typeof y === 'number' && Number.isFinite(y) ? y : 0;
+    const offset = scrollOffsetOf(e);
     this.scrollValue = offset;
     this.props.onScroll?.(offset);
   };

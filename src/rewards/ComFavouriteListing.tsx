@@ -7,6 +7,7 @@ import NavigationService from '../core/NavigationService';
 import { REWARD_TEXT_HEIGHT_NO_POINTS, type ContentCardRecord } from '../ui/ComContentCard';
 import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { ListingLoads } from './listingLoads';
 import { GridEmpty, ROW_GAP, TileRow, listingStyles } from './listingParts';
 import { allOfAnswer, favouriteRecords } from './rewardList';
 
@@ -37,11 +38,8 @@ export class ComFavouriteListing extends Component<object, ComFavouriteListingSt
   readonly layout = new FixedRowLayout(gridRowLength(tileHeight(), ROW_GAP));
   private readonly rows = new GridRows<ContentReward>(2);
 
-  // Only the latest load's answer is applied: a pull and a hook reload may overlap.
-  private loadSeq = 0;
-  // What a pull-to-refresh cleared, put back when that refresh fails.
-  private beforePull: ContentReward[] | null = null;
-  private unmounted = false;
+  // A pull and a hook reload may overlap: only the latest one's answer shows.
+  private readonly loads = new ListingLoads<ContentReward>();
   private everLoaded = false;
 
   constructor(props: object) {
@@ -51,61 +49,54 @@ export class ComFavouriteListing extends Component<object, ComFavouriteListingSt
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.loads.open();
     AppGlobals.refresh_reward_list = this.refreshFromHook;
     this.getFavouriteList();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.loads.close();
     if (AppGlobals.refresh_reward_list === this.refreshFromHook) AppGlobals.refresh_reward_list = null;
   }
 
   /** Loads every reward on display, then keeps the member's favourites among them. */
   getFavouriteList = (): void => {
-    if (this.unmounted) return;
-    const seq = ++this.loadSeq;
+    if (this.loads.isClosed) return;
+    const applies = this.loads.begin();
+    const failed = () => {
+      if (applies()) this.loadFailed();
+    };
     BackendService.cms_all_rewards(
       { mall: '' },
       (answer) => {
-        if (!this.isLatest(seq)) return;
+        if (!applies()) return;
         const all = allOfAnswer(answer);
-        BackendService.member_get_favourites(
-          (favourites) => {
-            if (!this.isLatest(seq)) return;
-            this.beforePull = null;
-            this.everLoaded = true;
-            this.setState({ data: favouriteRecords(all, favourites), loaded: true, refreshing: false });
-          },
-          () => this.loadFailed(seq),
-        );
+        BackendService.member_get_favourites((favourites) => {
+          if (!applies()) return;
+          this.loads.forget();
+          this.everLoaded = true;
+          this.setState({ data: favouriteRecords(all, favourites), loaded: true, refreshing: false });
+        }, failed);
       },
-      () => this.loadFailed(seq),
+      failed,
     );
   };
 
   /** The reload hook: shows the page as loading (the tiles stay) and loads again. */
   refreshFromHook = (): void => {
-    if (this.unmounted) return;
+    if (this.loads.isClosed) return;
     this.setState({ loaded: false }, this.getFavouriteList);
   };
 
-  private isLatest(seq: number): boolean {
-    return !this.unmounted && seq === this.loadSeq;
-  }
-
-  private loadFailed(seq: number): void {
-    if (!this.isLatest(seq)) return;
-    const restored = this.state.data ?? this.beforePull;
-    this.beforePull = null;
+  private loadFailed(): void {
     // The indicator stops and the tiles seen before come back; the next pull loads again.
-    const keepsList = restored !== null && this.everLoaded;
-    this.setState((s) => ({ refreshing: false, data: restored, loaded: keepsList ? true : s.loaded }));
+    const back = this.loads.failed(this.state.data, this.everLoaded);
+    this.setState((s) => ({ refreshing: false, data: back.data, loaded: back.kept || s.loaded }));
   }
 
   private onRefresh = (): void => {
     if (this.state.refreshing) return;
-    this.beforePull = this.state.data ?? this.beforePull;
+    this.loads.pull(this.state.data);
     this.setState({ refreshing: true, data: null }, this.getFavouriteList);
   };
 

@@ -18,6 +18,15 @@ import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import {
+  ListingLoads,
+  SORT_RESET,
+  answeredCarouselListing,
+  carouselShown,
+  mallQuery,
+  scrollOffsetOf,
+  sortChoice,
+} from './listingLoads';
+import {
   ALL_MALLS,
   GridEmpty,
   ListingFilters,
@@ -31,6 +40,7 @@ import { ComCardPoint } from './ComCardPoint';
 import {
   carouselOfAnswer,
   defaultOrder,
+  type CarouselLists,
   favouriteCodes,
   markFavourites,
   rewardsOfAnswer,
@@ -127,11 +137,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
   private readonly rows = new GridRows<ContentReward>(2);
 
-  // Only the answer of the latest load is applied; earlier ones are dropped when they arrive.
-  private loadSeq = 0;
-  // What a pull-to-refresh cleared, put back when that refresh fails.
-  private beforePull: ContentReward[] | null = null;
-  private unmounted = false;
+  private readonly loads = new ListingLoads<ContentReward>();
 
   constructor(props: ComRewardsListingProps) {
     super(props);
@@ -154,12 +160,12 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.loads.open();
     AppGlobals.refresh_reward_list_main = this.refreshFromHook;
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.loads.close();
     if (AppGlobals.refresh_reward_list_main === this.refreshFromHook) AppGlobals.refresh_reward_list_main = null;
   }
 
@@ -177,119 +183,95 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
   /** Loads the rewards of `selected_mall`, then the member's favourites. */
   getRewardsList = (): void => {
-    if (this.unmounted) return;
-    const seq = ++this.loadSeq;
-    const selected = this.state.selected_mall;
-    const mall = selected === ALL_MALLS ? '' : selected;
+    if (this.loads.isClosed) return;
+    const applies = this.loads.begin();
     this.setState((s) => ({ carouselGeneration: s.carouselGeneration + 1 }));
     BackendService.cms_all_rewards(
-      { mall },
+      mallQuery(this.state.selected_mall),
       (answer) => {
-        if (!this.isLatest(seq)) return;
+        if (!applies()) return;
         const rewards = defaultOrder(rewardsOfAnswer(answer));
         const carousel = carouselOfAnswer(answer);
         if (!AppGlobals.access_token) {
-          this.show(seq, rewards, carousel.images, carousel.slides);
+          this.show(applies, rewards, carousel);
           return;
         }
         BackendService.member_get_favourites(
           (favourites) => {
             const codes = favouriteCodes(favourites);
-            this.show(seq, codes ? markFavourites(rewards, codes) : rewards, carousel.images, carousel.slides);
+            this.show(applies, codes ? markFavourites(rewards, codes) : rewards, carousel);
           },
           // Without the favourites the rewards still show, only without their marks.
-          () => this.show(seq, rewards, carousel.images, carousel.slides),
+          () => this.show(applies, rewards, carousel),
         );
       },
-      () => this.loadFailed(seq),
+      () => {
+        if (applies()) this.loadFailed();
+      },
     );
   };
 
   /** Takes the member's balance; the list is not reloaded. */
   setCustomerCardPoint = (points: number): void => {
     const value = typeof points === 'number' && Number.isFinite(points) ? points : 0;
-    if (this.unmounted) return;
+    if (this.loads.isClosed) return;
     this.setState({ cardPoint: value });
     this.cardPointBanner.current?.setState({ totalPoint: value, loaded: true });
   };
 
   /** The reload hook: shows the page as loading (the tiles stay) and loads again. */
   refreshFromHook = (): void => {
-    if (this.unmounted) return;
+    if (this.loads.isClosed) return;
     this.setState({ loaded: false }, this.getRewardsList);
   };
 
   // ---------------------------------------------------------------------------------------------
 
-  private isLatest(seq: number): boolean {
-    return !this.unmounted && seq === this.loadSeq;
+  private show(applies: () => boolean, list: ContentReward[], carousel: CarouselLists): void {
+    if (!applies()) return;
+    this.loads.forget();
+    this.setState(answeredCarouselListing(list, carousel), () => {
+      this.sortDropDown.current?.setState(SORT_RESET);
+      this.handCarousel();
+    });
   }
 
-  private show(seq: number, list: ContentReward[], images: string[], slides: CarouselSlide[]): void {
-    if (!this.isLatest(seq)) return;
-    this.beforePull = null;
-    this.setState(
-      {
-        data: list,
-        ori_data: list,
-        loaded: true,
-        refreshing: false,
-        selected_sorting: SORT,
-        carouselBannerImages: images,
-        carouselBannerData: slides,
-      },
-      () => {
-        this.sortDropDown.current?.setState({ selectedIndex: 0, selectedText: SORT });
-        this.handCarousel();
-      },
-    );
-  }
-
-  private loadFailed(seq: number): void {
-    if (!this.isLatest(seq)) return;
-    const restored = this.state.data ?? this.beforePull;
-    this.beforePull = null;
+  private loadFailed(): void {
     // The indicator stops and whatever was on screen before stays there; the next pull loads again.
-    const keepsList = restored !== null && this.state.ori_data !== null;
+    const back = this.loads.failed(this.state.data, this.state.ori_data !== null);
     this.setState(
-      (s) => ({ refreshing: false, data: restored, loaded: keepsList ? true : s.loaded }),
+      (s) => ({ refreshing: false, data: back.data, loaded: back.kept || s.loaded }),
       () => {
-        if (keepsList && this.state.carouselBannerImages !== null) this.handCarousel();
+        if (back.kept && this.state.carouselBannerImages !== null) this.handCarousel();
       },
     );
   }
 
   private handCarousel(): void {
-    this.carousel.current?.setState({
-      images: this.state.carouselBannerImages ?? [],
-      data: this.state.carouselBannerData ?? [],
-      loaded: true,
-    });
+    this.carousel.current?.setState(carouselShown(this.state));
   }
 
   private onMallSelected = (row: DropDownRow): void => {
     if (row.data === this.state.selected_mall) return;
-    this.beforePull = null;
+    this.loads.forget();
     this.setState({ loaded: false, data: null, selected_mall: row.data }, this.getRewardsList);
   };
 
   private onSortSelected = (row: DropDownRow): void => {
-    const index = Number(row.index);
-    const label = this.state.sorting_selection[index];
-    if (!Number.isInteger(index) || label === undefined) return;
-    const sorted = sortRewards(this.state.ori_data ?? [], index);
-    this.setState({ selected_sorting: label, data: sorted }, () => this.handCarousel());
+    const choice = sortChoice(row, this.state.sorting_selection);
+    if (!choice) return;
+    const sorted = sortRewards(this.state.ori_data ?? [], choice.index);
+    this.setState({ selected_sorting: choice.label, data: sorted }, () => this.handCarousel());
   };
 
   private onRefresh = (): void => {
     if (this.state.refreshing) return;
-    this.beforePull = this.state.data ?? this.beforePull;
+    this.loads.pull(this.state.data);
     this.setState({ refreshing: true, data: null }, this.getRewardsList);
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = e?.nativeEvent?.contentOffset?.y;
-    const offset = typeof y === 'number' && Number.isFinite(y) ? y : 0;
+    const offset = scrollOffsetOf(e);
     this.scrollValue = offset;
     this.setState({ scrollValue: offset });
     this.props.onScroll?.(offset);

@@ -10,12 +10,14 @@ type Fields = Record<string, unknown>;
 
 export const SORT = 'Sort';
 
+/** The two sorts by expiry, by index, as every content listing offers them. */
+export const EXPIRY_SORTS: readonly string[] = Object.freeze(['Expiry: newest to oldest', 'Expiry: oldest to newest']);
+
 /** The sort drop-down's labels, by index. */
 export const SORTING_SELECTION: readonly string[] = Object.freeze([
   'Points: highest to lowest',
   'Points: lowest to highest',
-  'Expiry: newest to oldest',
-  'Expiry: oldest to newest',
+  ...EXPIRY_SORTS,
 ]);
 
 /** The instant of an ISO text, or null when there is none. */
@@ -97,14 +99,25 @@ export function sortRewards(ori: readonly ContentReward[], index: number): Conte
     case 1:
       return copy.sort((a, b) => rewardPoints(a) - rewardPoints(b));
     case 2:
-    case 3: {
-      const dated = copy.filter((r) => instantOf(r.displayEndDate) !== null);
-      const sign = index === 2 ? -1 : 1;
-      return dated.sort((a, b) => sign * (instantOf(a.displayEndDate)! - instantOf(b.displayEndDate)!));
-    }
+    case 3:
+      return sortByExpiry(copy, index - 2, (r) => r.displayEndDate);
     default:
       return copy;
   }
+}
+
+/**
+ * Sort `index` of `EXPIRY_SORTS` by the end that `endOf` reads: 0 latest end first, 1 earliest
+ * first. Records without a readable end are left out; ties keep the order they came in.
+ */
+export function sortByExpiry<T>(list: readonly T[], index: number, endOf: (record: T) => unknown): T[] {
+  if (index !== 0 && index !== 1) return [...list];
+  const sign = index === 0 ? -1 : 1;
+  return list
+    .map((record) => ({ record, end: instantOf(endOf(record)) }))
+    .filter((e): e is { record: T; end: number } => e.end !== null)
+    .sort((a, b) => sign * (a.end - b.end))
+    .map((e) => e.record);
 }
 
 /** The voucher codes of a favourites answer; null when the answer holds no list. */

@@ -11,7 +11,8 @@ import BackendService from '../../backend/BackendService';
 import type { ContentEvent } from '../../backend/cms/types';
 import AppGlobals from '../../core/AppGlobals';
 import NavigationService from '../../core/NavigationService';
-import { ALL_MALLS, ListingFilters, NO_RECORD, ROW_GAP, listingStyles, mallColors } from '../../rewards/listingParts';
+import { ListingLoads, initialMall, mallQuery, scrollOffsetOf, sortChoice } from '../../rewards/listingLoads';
+import { ListingFilters, NO_RECORD, ROW_GAP, listingStyles, mallColors } from '../../rewards/listingParts';
 import { SORT } from '../../rewards/rewardList';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
@@ -63,15 +64,12 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   readonly sortDropDown = createRef<ComDropDown>();
   readonly layout = new FixedRowLayout(gridRowLength(eventRowHeight(), ROW_GAP));
 
-  // Only the answer of the latest load is applied: an earlier mall's answer never replaces a later one.
-  private loadSeq = 0;
-  private unmounted = false;
+  private readonly loads = new ListingLoads<ContentEvent>();
 
   constructor(props: ComEventsListingProps) {
     super(props);
-    const mall = props.selected_mall;
     this.state = {
-      selected_mall: typeof mall === 'string' && mall !== '' ? mall : ALL_MALLS,
+      selected_mall: initialMall(props.selected_mall),
       loaded: false,
       refreshing: false,
       data: [],
@@ -84,23 +82,22 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.loads.open();
     this.getEventsList();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.loads.close();
   }
 
   /** Loads the events of `selected_mall`. */
   getEventsList = (): void => {
-    if (this.unmounted) return;
-    const seq = ++this.loadSeq;
-    const selected = this.state.selected_mall;
+    if (this.loads.isClosed) return;
+    const applies = this.loads.begin();
     BackendService.cms_all_events(
-      { mall: selected === ALL_MALLS ? '' : selected },
+      mallQuery(this.state.selected_mall),
       (answer) => {
-        if (!this.isLatest(seq)) return;
+        if (!applies()) return;
         const events = eventsInLoadOrder(answer);
         this.setState({ data: events, ori_data: events, loaded: true, refreshing: false, selected_sorting: SORT }, () =>
           this.sortDropDown.current?.setState({ selectedIndex: 0, selectedText: SORT }),
@@ -108,14 +105,10 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
       },
       () => {
         // Nothing is shown and the rows stay; a refresh stops turning so the next pull loads again.
-        if (this.isLatest(seq) && this.state.refreshing) this.setState({ refreshing: false });
+        if (applies() && this.state.refreshing) this.setState({ refreshing: false });
       },
     );
   };
-
-  private isLatest(seq: number): boolean {
-    return !this.unmounted && seq === this.loadSeq;
-  }
 
   private onMallSelected = (row: DropDownRow): void => {
     if (row.data === this.state.selected_mall) return;
@@ -123,11 +116,10 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   };
 
   private onSortSelected = (row: DropDownRow): void => {
-    const index = Number(row.index);
-    const label = this.state.sorting_selection[index];
-    if (!Number.isInteger(index) || label === undefined) return;
-    const sorted = sortEvents(this.state.ori_data, index);
-    this.setState((s) => ({ selected_sorting: label, data: sorted, generation: s.generation + 1 }));
+    const choice = sortChoice(row, this.state.sorting_selection);
+    if (!choice) return;
+    const sorted = sortEvents(this.state.ori_data, choice.index);
+    this.setState((s) => ({ selected_sorting: choice.label, data: sorted, generation: s.generation + 1 }));
   };
 
   private onRefresh = (): void => {
@@ -136,8 +128,7 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = e?.nativeEvent?.contentOffset?.y;
-    this.props.onScroll?.(typeof y === 'number' && Number.isFinite(y) ? y : 0);
+    this.props.onScroll?.(scrollOffsetOf(e));
   };
 
   private openEvent = (record: ContentEvent): void => {

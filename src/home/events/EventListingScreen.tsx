@@ -1,30 +1,17 @@
-import { Component } from 'react';
-import { ListingFrame, type ListingFrameProps } from '../ListingFrame';
+import { listingScreen, type ListingScreenProps } from '../listingScreen';
 import { ComEventsListing } from './ComEventsListing';
 
 export const EVENTS_TITLE = 'Events';
 
-export type EventListingScreenProps = Pick<ListingFrameProps, 'navigation' | 'route'>;
+export type EventListingScreenProps = ListingScreenProps;
 
 /** The events listing under the listing frame's top bar. */
-export class EventListingScreen extends Component<EventListingScreenProps> {
-  private renderListing = (selected_mall: string, onScroll: (offset: number) => void) => (
-    <ComEventsListing selected_mall={selected_mall} onScroll={onScroll} />
-  );
-
-  render() {
-    return (
-      <ListingFrame
-        navigation={this.props.navigation}
-        route={this.props.route}
-        title={EVENTS_TITLE}
-        bellKey="EventListing"
-        statusBand
-        renderListing={this.renderListing}
-        testID="event_listing"
-      />
-    );
-  }
-}
+export class EventListingScreen extends listingScreen({
+  title: EVENTS_TITLE,
+  bellKey: 'EventListing',
+  statusBand: true,
+  testID: 'event_listing',
+  Listing: ComEventsListing,
+}) {}
 
 export default EventListingScreen;

@@ -4,13 +4,13 @@
 import type { ContentEvent } from '../../backend/cms/types';
 import { isRecord, textOf } from '../../core/values';
 import type { CalendarEvent } from '../../platform/calendar';
-import { defaultOrder, sortRewards, SORTING_SELECTION } from '../../rewards/rewardList';
 import { mallNames, placeLine } from '../../rewards/rewardText';
+import { EXPIRY_SORTS, newestStartFirst, recordsOf, sortByExpiry } from '../contentOrder';
 
 const MALL_ZONE_OFFSET_MS = 8 * 60 * 60 * 1000;
 
 /** The two expiry sorts of the listing, by index. */
-export const EVENT_SORTING: readonly string[] = Object.freeze(SORTING_SELECTION.slice(2));
+export const EVENT_SORTING: readonly string[] = EXPIRY_SORTS;
 
 interface Day {
   year: number;
@@ -67,15 +67,12 @@ const hasStart = (e: ContentEvent) => e.displayStartDate !== undefined && e.disp
  * out; the newest start first, the same start by title with letter case ignored.
  */
 export function eventsInLoadOrder(answer: unknown): ContentEvent[] {
-  if (!Array.isArray(answer)) return [];
-  const events = answer.filter((e): e is ContentEvent => isRecord(e) && hasStart(e as ContentEvent));
-  return defaultOrder(events) as ContentEvent[];
+  return newestStartFirst(recordsOf<ContentEvent>(answer).filter(hasStart));
 }
 
 /** Sort `index` of `EVENT_SORTING` on a copy: only events with a display end, by that end; ties keep their order. */
 export function sortEvents(ori: readonly ContentEvent[], index: number): ContentEvent[] {
-  if (index !== 0 && index !== 1) return [...ori];
-  return sortRewards(ori, index + 2) as ContentEvent[];
+  return sortByExpiry(ori, index, (e) => e.displayEndDate);
 }
 
 /** What "Add to Calendar" hands over: the title, and the event's days for calendars that need them. */

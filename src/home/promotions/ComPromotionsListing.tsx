@@ -5,7 +5,8 @@ import type { ContentPromotion } from '../../backend/cms/types';
 import AppGlobals from '../../core/AppGlobals';
 import NavigationService from '../../core/NavigationService';
 import { afterInteractions, type AfterInteractionsHandle } from '../../platform/afterInteractions';
-import { ALL_MALLS, GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from '../../rewards/listingParts';
+import { ListingLoads, initialMall, mallQuery, scrollOffsetOf, sortChoice } from '../../rewards/listingLoads';
+import { GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from '../../rewards/listingParts';
 import { OTHER_TEXT_HEIGHT, type ContentCardRecord } from '../../ui/ComContentCard';
 import type { DropDownRow } from '../../ui/ComDropDown';
 import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../../ui/listLayout';
@@ -50,16 +51,13 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
   readonly layout = new FixedRowLayout(gridRowLength(promotionTileHeight(tileWidth()), ROW_GAP));
   private readonly rows = new GridRows<ContentPromotion>(2);
 
-  // Only the answer of the latest load is applied: an earlier mall's or refresh's answer is dropped.
-  private loadSeq = 0;
+  private readonly loads = new ListingLoads<ContentPromotion>();
   private firstLoad: AfterInteractionsHandle | null = null;
-  private unmounted = false;
 
   constructor(props: ComPromotionsListingProps) {
     super(props);
-    const mall = props.selected_mall;
     this.state = {
-      selected_mall: typeof mall === 'string' && mall !== '' ? mall : ALL_MALLS,
+      selected_mall: initialMall(props.selected_mall),
       loaded: false,
       refreshing: false,
       ori_data: [],
@@ -71,7 +69,7 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.loads.open();
     // After the opening transition, so that the slide-in is not held up by the load.
     this.firstLoad = afterInteractions.run(() => {
       this.firstLoad = null;
@@ -80,19 +78,18 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.loads.close();
     this.firstLoad?.cancel();
   }
 
   /** Loads the promotions of `selected_mall`. */
   getPromotionsList = (): void => {
-    if (this.unmounted) return;
-    const seq = ++this.loadSeq;
-    const selected = this.state.selected_mall;
+    if (this.loads.isClosed) return;
+    const applies = this.loads.begin();
     BackendService.cms_all_promotions(
-      { mall: selected === ALL_MALLS ? '' : selected },
+      mallQuery(this.state.selected_mall),
       (list) => {
-        if (!this.isLatest(seq)) return;
+        if (!applies()) return;
         const promotions = promotionsInLoadOrder(list);
         this.setState({
           ori_data: promotions,
@@ -104,14 +101,10 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
       },
       () => {
         // Nothing is said; a failed pull stops its indicator and leaves the grid as it was.
-        if (this.isLatest(seq)) this.setState({ refreshing: false });
+        if (applies()) this.setState({ refreshing: false });
       },
     );
   };
-
-  private isLatest(seq: number): boolean {
-    return !this.unmounted && seq === this.loadSeq;
-  }
 
   private onMallSelected = (row: DropDownRow): void => {
     if (row.data === this.state.selected_mall) return;
@@ -119,10 +112,9 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
   };
 
   private onSortSelected = (row: DropDownRow): void => {
-    const index = Number(row.index);
-    const label = this.state.sorting_selection[index];
-    if (!Number.isInteger(index) || label === undefined) return;
-    this.setState((s) => ({ selected_sorting: label, data_promotion: sortPromotions(s.ori_data, index) }));
+    const choice = sortChoice(row, this.state.sorting_selection);
+    if (!choice) return;
+    this.setState((s) => ({ selected_sorting: choice.label, data_promotion: sortPromotions(s.ori_data, choice.index) }));
   };
 
   private onRefresh = (): void => {
@@ -131,8 +123,7 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = e?.nativeEvent?.contentOffset?.y;
-    this.props.onScroll?.(typeof y === 'number' && Number.isFinite(y) ? y : 0);
+    this.props.onScroll?.(scrollOffsetOf(e));
   };
 
   private openPromotion = (record: ContentCardRecord): void => {

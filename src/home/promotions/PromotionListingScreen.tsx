@@ -1,29 +1,16 @@
-import { Component } from 'react';
-import { ListingFrame, type ListingFrameProps } from '../ListingFrame';
+import { listingScreen, type ListingScreenProps } from '../listingScreen';
 import { ComPromotionsListing } from './ComPromotionsListing';
 
 export const PROMOTIONS_TITLE = 'Promotions';
 
-export type PromotionListingScreenProps = Pick<ListingFrameProps, 'navigation' | 'route'>;
+export type PromotionListingScreenProps = ListingScreenProps;
 
 /** The promotions listing under the listing frame's top bar. */
-export class PromotionListingScreen extends Component<PromotionListingScreenProps> {
-  private renderListing = (selected_mall: string, onScroll: (offset: number) => void) => (
-    <ComPromotionsListing selected_mall={selected_mall} onScroll={onScroll} />
-  );
-
-  render() {
-    return (
-      <ListingFrame
-        navigation={this.props.navigation}
-        route={this.props.route}
-        title={PROMOTIONS_TITLE}
-        bellKey="PromotionListing"
-        renderListing={this.renderListing}
-        testID="promotion_listing"
-      />
-    );
-  }
-}
+export class PromotionListingScreen extends listingScreen({
+  title: PROMOTIONS_TITLE,
+  bellKey: 'PromotionListing',
+  testID: 'promotion_listing',
+  Listing: ComPromotionsListing,
+}) {}
 
 export default PromotionListingScreen;
