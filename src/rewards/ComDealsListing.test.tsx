@@ -1,30 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import { ComDealsListing } from './ComDealsListing';
 import { SORTING_SELECTION } from './rewardList';
-import { makeReward, recordFacade } from './testing/rewardsTestKit';
+import { listingTestKit } from './testing/listingTestKit';
+import { makeReward } from './testing/rewardsTestKit';
 
-let fakes: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let navigate: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  fakes = installCoreFakes();
-  facade = recordFacade(['cms_all_deals', 'cms_all_rewards', 'member_get_favourites']);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  AppGlobals.malls = { 'mall-dunmere': 'The Dunmere Mall', 'mall-varrow': 'The Varrow Mall' };
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  restoreCoreFakes();
-});
+const kit = listingTestKit('deals', ['cms_all_deals', 'cms_all_rewards', 'member_get_favourites']);
+const { latest, titles, choose, pull } = kit;
 
 const deal = (overrides: Partial<ContentReward> = {}) => makeReward({ type: 'deal', ...overrides });
 
@@ -38,26 +23,7 @@ function answer(records: ContentReward[], carouselItems: unknown[] | null = null
   return { reward: records, rewardsListingCarouselBanner: carouselItems ? [{ bag: { contentItems: carouselItems } }] : [] };
 }
 
-const latest = () => {
-  const open = facade.open('cms_all_deals');
-  return open[open.length - 1];
-};
-const tileTitles = () => screen.queryAllByTestId(/^deals\.tile\.\d+\.title$/).map((el) => el.textContent);
 const shownText = (id: string) => screen.getByTestId(`${id}.text`).textContent?.trim();
-
-function choose(dropDown: 'mall' | 'sort', rowKey: string) {
-  act(() => fakes.afterInteractions.flush());
-  fireEvent.click(screen.getByTestId(`deals.${dropDown}.button`));
-  fireEvent.click(screen.getByTestId(`deals.${dropDown}.sheet.row.${rowKey}`));
-}
-
-function pull() {
-  const el = screen.getByTestId('deals.list.refresh');
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
-  fireEvent.touchEnd(el, { touches: [] });
-}
 
 describe('ComDealsListing', () => {
   it.each([
@@ -87,7 +53,7 @@ describe('ComDealsListing', () => {
         deal({ displayText: 'banana', contentItemId: 'second' }),
       ]),
     );
-    expect(tileTitles()).toEqual(['apple', 'Banana', 'banana', 'cherry']);
+    expect(titles()).toEqual(['apple', 'Banana', 'banana', 'cherry']);
     expect(shownText('deals.sort')).toBe('Sort');
   });
 
@@ -104,7 +70,7 @@ describe('ComDealsListing', () => {
     expect(screen.queryByTestId('deals.tile.1.points')).toBeNull();
     expect(screen.queryByTestId('deals.tile.2.points')).toBeNull();
     expect(screen.queryByTestId('deals.tile.0.heart')).toBeNull();
-    expect(facade.of('member_get_favourites')).toHaveLength(0);
+    expect(kit.facade.of('member_get_favourites')).toHaveLength(0);
   });
 
   it.each([
@@ -125,16 +91,16 @@ describe('ComDealsListing', () => {
     mount();
     latest().succeed(answer([deal({ displayText: 'x', rewardPointsRequired: 5 }), deal({ displayText: 'y', rewardPointsRequired: 9 })]));
     choose('sort', '0');
-    expect(tileTitles()).toEqual(['y', 'x']);
+    expect(titles()).toEqual(['y', 'x']);
     choose('mall', 'all');
-    expect(facade.of('cms_all_deals')).toHaveLength(1);
+    expect(kit.facade.of('cms_all_deals')).toHaveLength(1);
 
     choose('mall', 'mall-varrow');
     expect(screen.getByTestId('deals.header_placeholder')).toBeTruthy();
     const call = latest();
     expect(call.args).toEqual([{ mall: 'The Varrow Mall' }]);
     call.succeed(answer([deal({ displayText: 'varrow' })]));
-    expect(tileTitles()).toEqual(['varrow']);
+    expect(titles()).toEqual(['varrow']);
     expect(shownText('deals.sort')).toBe('Sort');
   });
 
@@ -159,12 +125,12 @@ describe('ComDealsListing', () => {
     ];
     for (const [key, order] of table) {
       choose('sort', key);
-      expect(tileTitles()).toEqual(order);
+      expect(titles()).toEqual(order);
       expect(shownText('deals.sort')).toBe(SORTING_SELECTION[Number(key)]);
       // The carousel keeps the slides of the last load.
       expect(listing().carousel.current!.state.data).toHaveLength(1);
     }
-    expect(facade.of('cms_all_deals')).toHaveLength(1);
+    expect(kit.facade.of('cms_all_deals')).toHaveLength(1);
   });
 
   it('applies only the latest load: a refresh answering after a mall change is dropped', () => {
@@ -176,7 +142,7 @@ describe('ComDealsListing', () => {
     const dunmere = latest();
     dunmere.succeed(answer([deal({ displayText: 'dunmere' })]));
     refresh.succeed(answer([deal({ displayText: 'stale all malls' })]));
-    expect(tileTitles()).toEqual(['dunmere']);
+    expect(titles()).toEqual(['dunmere']);
   });
 
   it('a failed pull-to-refresh stops the indicator and keeps the tiles; the next pull loads again', () => {
@@ -188,10 +154,10 @@ describe('ComDealsListing', () => {
     latest().fail('timeout');
     expect(listing().state.refreshing).toBe(false);
     expect(screen.queryByTestId('deals.list.refresh.indicator')).toBeNull();
-    expect(tileTitles()).toEqual(['kept']);
+    expect(titles()).toEqual(['kept']);
     pull();
     latest().succeed(answer([deal({ displayText: 'fresh' })]));
-    expect(tileTitles()).toEqual(['fresh']);
+    expect(titles()).toEqual(['fresh']);
   });
 
   it('keeps the placeholders after a failed first load, and a pull loads again', () => {
@@ -201,7 +167,7 @@ describe('ComDealsListing', () => {
     expect(screen.getByTestId('deals.header_placeholder')).toBeTruthy();
     pull();
     latest().succeed(answer([deal({ displayText: 'late' })]));
-    expect(tileTitles()).toEqual(['late']);
+    expect(titles()).toEqual(['late']);
   });
 
   it('opens a tapped deal with its record and reports the grid\u2019s offset', () => {
@@ -210,7 +176,7 @@ describe('ComDealsListing', () => {
     const record = deal({ displayText: 'tap me' });
     latest().succeed(answer([record]));
     fireEvent.click(screen.getByTestId('deals.tile.0'));
-    expect(navigate).toHaveBeenCalledWith('DealDetails', { data: expect.objectContaining({ contentItemId: record.contentItemId }) });
+    expect(kit.navigate).toHaveBeenCalledWith('DealDetails', { data: expect.objectContaining({ contentItemId: record.contentItemId }) });
     fireEvent.scroll(screen.getByTestId('deals.list'), { target: { scrollTop: 120 } });
     expect(onScroll).toHaveBeenLastCalledWith(120);
   });

@@ -1,28 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
 import { ComFavouriteListing } from './ComFavouriteListing';
 import { FavouriteRewardsScreen } from './FavouriteRewardsScreen';
-import { makeReward, recordFacade } from './testing/rewardsTestKit';
+import { listingTestKit } from './testing/listingTestKit';
+import { makeReward } from './testing/rewardsTestKit';
 
-let facade: ReturnType<typeof recordFacade>;
-let navigate: ReturnType<typeof vi.spyOn>;
+const kit = listingTestKit('favourites', ['cms_all_rewards', 'member_get_favourites']);
+const { titles, pull } = kit;
 
 beforeEach(() => {
-  installCoreFakes();
   AppGlobals.access_token = 'member-token';
-  facade = recordFacade(['cms_all_rewards', 'member_get_favourites']);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  restoreCoreFakes();
 });
 
 function mount() {
@@ -33,13 +23,12 @@ function mount() {
 
 const answer = (records: ContentReward[]) => ({ reward: records, rewardsListingCarouselBanner: [] });
 const favs = (...codes: string[]) => codes.map((subjectCode) => ({ subjectCode, subjectCodeType: 'Scan', favouriteType: 'VoucherType' }));
-const tileTitles = () => screen.queryAllByTestId(/^favourites\.tile\.\d+\.title$/).map((el) => el.textContent);
 const hearts = () => screen.queryAllByTestId(/^favourites\.tile\.\d+\.heart\.(on|off)$/).map((el) => el.dataset.testid!.split('.').pop());
 
 /** Answers the next load: the rewards, then the favourites. */
 function answerLoad(records: ContentReward[], favourites: unknown) {
-  facade.next('cms_all_rewards').succeed(answer(records));
-  facade.next('member_get_favourites').succeed(favourites);
+  kit.facade.next('cms_all_rewards').succeed(answer(records));
+  kit.facade.next('member_get_favourites').succeed(favourites);
 }
 
 const cinema = makeReward({ displayText: 'Cinema', voucherCode: 'RWD1004' });
@@ -50,9 +39,9 @@ describe('ComFavouriteListing', () => {
   it('loads all malls at once; favourites in the back end\u2019s order, off-display ones skipped, deals as reward tiles', () => {
     mount();
     expect(screen.getByTestId('favourites.placeholder')).toBeTruthy();
-    expect(facade.next('cms_all_rewards').args).toEqual([{ mall: '' }]);
+    expect(kit.facade.next('cms_all_rewards').args).toEqual([{ mall: '' }]);
     answerLoad([cinema, spa, sneakers], favs('DEL2002', 'GONE', 'RWD1004'));
-    expect(tileTitles()).toEqual(['Sneakers', 'Cinema']);
+    expect(titles()).toEqual(['Sneakers', 'Cinema']);
     expect(hearts()).toEqual(['on', 'on']);
     expect(screen.queryByTestId('favourites.tile.0.points')).toBeNull();
     expect(screen.queryByTestId('favourites.mall.button')).toBeNull();
@@ -61,7 +50,7 @@ describe('ComFavouriteListing', () => {
   it('shows a reward twice when two favourites name its voucher code', () => {
     mount();
     answerLoad([cinema], favs('RWD1004', 'RWD1004'));
-    expect(tileTitles()).toEqual(['Cinema', 'Cinema']);
+    expect(titles()).toEqual(['Cinema', 'Cinema']);
   });
 
   it.each([
@@ -80,20 +69,20 @@ describe('ComFavouriteListing', () => {
     expect(typeof AppGlobals.refresh_reward_list).toBe('function');
     answerLoad([cinema, spa], favs('RWD1004', 'RWD1012'));
     act(() => AppGlobals.refresh_reward_list!());
-    expect(tileTitles()).toEqual(['Cinema', 'Spa']);
+    expect(titles()).toEqual(['Cinema', 'Spa']);
     answerLoad([cinema, spa], favs('RWD1004'));
-    expect(tileTitles()).toEqual(['Cinema']);
+    expect(titles()).toEqual(['Cinema']);
     view.unmount();
     expect(AppGlobals.refresh_reward_list).toBeNull();
   });
 
   it.each([
-    ['the rewards', () => facade.next('cms_all_rewards').fail('timeout')],
+    ['the rewards', () => kit.facade.next('cms_all_rewards').fail('timeout')],
     [
       'the favourites',
       () => {
-        facade.next('cms_all_rewards').succeed(answer([cinema]));
-        facade.next('member_get_favourites').fail('no_connection');
+        kit.facade.next('cms_all_rewards').succeed(answer([cinema]));
+        kit.facade.next('member_get_favourites').fail('no_connection');
       },
     ],
   ])('keeps the old tiles when a hook reload fails on %s', (_name, failIt) => {
@@ -101,7 +90,7 @@ describe('ComFavouriteListing', () => {
     answerLoad([cinema, spa], favs('RWD1012'));
     act(() => AppGlobals.refresh_reward_list!());
     failIt();
-    expect(tileTitles()).toEqual(['Spa']);
+    expect(titles()).toEqual(['Spa']);
     expect(listing().state.loaded).toBe(true);
   });
 
@@ -110,39 +99,32 @@ describe('ComFavouriteListing', () => {
     answerLoad([cinema, spa], favs('RWD1004'));
     act(() => AppGlobals.refresh_reward_list!());
     act(() => AppGlobals.refresh_reward_list!());
-    const [early, late] = facade.open('cms_all_rewards');
+    const [early, late] = kit.facade.open('cms_all_rewards');
     late.succeed(answer([cinema, spa]));
-    facade.next('member_get_favourites').succeed(favs('RWD1012'));
+    kit.facade.next('member_get_favourites').succeed(favs('RWD1012'));
     early.succeed(answer([cinema]));
-    expect(facade.open('member_get_favourites')).toHaveLength(0);
-    expect(tileTitles()).toEqual(['Spa']);
+    expect(kit.facade.open('member_get_favourites')).toHaveLength(0);
+    expect(titles()).toEqual(['Spa']);
   });
 
   it('a failed pull-to-refresh stops the indicator and keeps the tiles; the next pull loads again', () => {
     const { listing } = mount();
     answerLoad([cinema], favs('RWD1004'));
-    const pull = () => {
-      const el = screen.getByTestId('favourites.list.refresh');
-      fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-      fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
-      fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(el, { touches: [] });
-    };
     pull();
     expect(screen.getByTestId('favourites.placeholder')).toBeTruthy();
-    facade.next('cms_all_rewards').fail('timeout');
+    kit.facade.next('cms_all_rewards').fail('timeout');
     expect(listing().state.refreshing).toBe(false);
-    expect(tileTitles()).toEqual(['Cinema']);
+    expect(titles()).toEqual(['Cinema']);
     pull();
     answerLoad([spa], favs('RWD1012'));
-    expect(tileTitles()).toEqual(['Spa']);
+    expect(titles()).toEqual(['Spa']);
   });
 
   it('opens a tapped favourite in the reward details with its record', () => {
     mount();
     answerLoad([cinema], favs('RWD1004'));
     fireEvent.click(screen.getByTestId('favourites.tile.0'));
-    expect(navigate).toHaveBeenCalledWith('RewardDetails', { data: expect.objectContaining({ voucherCode: 'RWD1004', is_fav: true }) });
+    expect(kit.navigate).toHaveBeenCalledWith('RewardDetails', { data: expect.objectContaining({ voucherCode: 'RWD1004', is_fav: true }) });
   });
 });
 

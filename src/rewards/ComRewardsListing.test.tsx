@@ -1,35 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import ApiClient from '../backend/ApiClient';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
-import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import Colors from '../theme/Colors';
 import { backgroundOf, cssColour } from '../ui/kitTestUtils';
 import { ComContentCard } from '../ui/ComContentCard';
 import { spacerHeight } from '../ui/testing/lists';
 import { ComRewardsListing } from './ComRewardsListing';
 import { SORTING_SELECTION } from './rewardList';
-import { makeReward, recordFacade } from './testing/rewardsTestKit';
+import { listingTestKit } from './testing/listingTestKit';
+import { makeReward } from './testing/rewardsTestKit';
 
-let fakes: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let navigate: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  fakes = installCoreFakes();
-  facade = recordFacade(['cms_all_rewards', 'member_get_favourites']);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  AppGlobals.malls = { 'mall-dunmere': 'The Dunmere Mall', 'mall-varrow': 'The Varrow Mall' };
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  restoreCoreFakes();
-});
+const kit = listingTestKit('rewards', ['cms_all_rewards', 'member_get_favourites']);
+const { titles, openSheet, choose, pull } = kit;
 
 function mount(props: { onScroll?: (y: number) => void } = {}) {
   const ref = createRef<ComRewardsListing>();
@@ -44,9 +29,6 @@ function answer(rewards: ContentReward[], carouselItems: unknown[] | null = null
   };
 }
 
-const tileTitles = () =>
-  screen.queryAllByTestId(/^rewards\.tile\.\d+\.title$/).map((el) => el.textContent);
-
 const heartOf = (index: number) =>
   screen.getByTestId(`rewards.tile.${index}.heart`).querySelector('[data-testid$=".heart.on"]') ? 'on' : 'off';
 
@@ -55,26 +37,8 @@ const shownText = (id: string) => screen.getByTestId(`${id}.text`).textContent?.
 /** Starts a load and hands back its content request. */
 function load(listing: ComRewardsListing) {
   act(() => listing.getRewardsList());
-  const open = facade.open('cms_all_rewards');
+  const open = kit.facade.open('cms_all_rewards');
   return open[open.length - 1];
-}
-
-function openSheet(dropDown: 'mall' | 'sort') {
-  act(() => fakes.afterInteractions.flush());
-  fireEvent.click(screen.getByTestId(`rewards.${dropDown}.button`));
-}
-
-async function choose(dropDown: 'mall' | 'sort', rowKey: string) {
-  openSheet(dropDown);
-  fireEvent.click(screen.getByTestId(`rewards.${dropDown}.sheet.row.${rowKey}`));
-}
-
-function pull() {
-  const el = screen.getByTestId('rewards.list.refresh');
-  fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
-  fireEvent.touchEnd(el, { touches: [] });
 }
 
 const START = '2026-05-01T00:00:00.000Z';
@@ -107,7 +71,7 @@ describe('ComRewardsListing with long lists', () => {
 describe('ComRewardsListing', () => {
   it('waits for Home: nothing loads on creation and the placeholders show', () => {
     mount();
-    expect(facade.calls).toHaveLength(0);
+    expect(kit.facade.calls).toHaveLength(0);
     expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
     expect(screen.getByTestId('rewards.header_placeholder')).toBeTruthy();
   });
@@ -124,8 +88,8 @@ describe('ComRewardsListing', () => {
         makeReward({ displayText: 'apple', displayStartDate: START, type: null }),
       ]),
     );
-    expect(tileTitles()).toEqual(['apple', 'Banana', 'Old one']);
-    expect(facade.of('member_get_favourites')).toHaveLength(0);
+    expect(titles()).toEqual(['apple', 'Banana', 'Old one']);
+    expect(kit.facade.of('member_get_favourites')).toHaveLength(0);
     expect(screen.queryByTestId('rewards.card_point')).toBeNull();
     expect([0, 1, 2].map(heartOf)).toEqual(['off', 'off', 'off']);
     expect(shownText('rewards.mall')).toBe('All Malls');
@@ -142,14 +106,14 @@ describe('ComRewardsListing', () => {
         makeReward({ displayText: 'b', voucherCode: 'RWD2' }),
       ]),
     );
-    expect(tileTitles()).toEqual([]);
-    facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD2' }]);
+    expect(titles()).toEqual([]);
+    kit.facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD2' }]);
     expect([0, 1].map(heartOf)).toEqual(['off', 'on']);
 
     act(() => listing().setCustomerCardPoint(1234567));
     expect(screen.getByTestId('rewards.card_point.points').textContent).toBe('1,234,567 Points');
     expect(listing().state.cardPoint).toBe(1234567);
-    expect(facade.of('cms_all_rewards')).toHaveLength(1);
+    expect(kit.facade.of('cms_all_rewards')).toHaveLength(1);
   });
 
   it.each([
@@ -159,8 +123,8 @@ describe('ComRewardsListing', () => {
     AppGlobals.access_token = 'token';
     const { listing } = mount();
     load(listing()).succeed(answer([makeReward({ displayText: 'a' }), makeReward({ displayText: 'b' })]));
-    settle(facade.next('member_get_favourites'));
-    expect(tileTitles()).toEqual(['a', 'b']);
+    settle(kit.facade.next('member_get_favourites'));
+    expect(titles()).toEqual(['a', 'b']);
     expect([0, 1].map(heartOf)).toEqual(['off', 'off']);
     expect(listing().state.loaded).toBe(true);
   });
@@ -171,26 +135,26 @@ describe('ComRewardsListing', () => {
     const second = load(listing());
     second.succeed(answer([makeReward({ displayText: 'latest' })]));
     first.succeed(answer([makeReward({ displayText: 'stale' })]));
-    expect(tileTitles()).toEqual(['latest']);
+    expect(titles()).toEqual(['latest']);
 
     const third = load(listing());
     const fourth = load(listing());
     third.fail('timeout');
     expect(listing().state.loaded).toBe(true);
     fourth.succeed(answer([makeReward({ displayText: 'fourth' })]));
-    expect(tileTitles()).toEqual(['fourth']);
+    expect(titles()).toEqual(['fourth']);
   });
 
   it('drops the favourites answer of a load that a later one replaced', () => {
     AppGlobals.access_token = 'token';
     const { listing } = mount();
     load(listing()).succeed(answer([makeReward({ displayText: 'first', voucherCode: 'RWD1' })]));
-    const staleFavourites = facade.next('member_get_favourites');
+    const staleFavourites = kit.facade.next('member_get_favourites');
     load(listing()).succeed(answer([makeReward({ displayText: 'second', voucherCode: 'RWD1' })]));
     staleFavourites.succeed([{ subjectCode: 'RWD1' }]);
-    expect(tileTitles()).toEqual([]);
-    facade.next('member_get_favourites').succeed(null);
-    expect(tileTitles()).toEqual(['second']);
+    expect(titles()).toEqual([]);
+    kit.facade.next('member_get_favourites').succeed(null);
+    expect(titles()).toEqual(['second']);
     expect(heartOf(0)).toBe('off');
   });
 
@@ -214,7 +178,7 @@ describe('ComRewardsListing', () => {
 
     load(listing());
     expect(listing().carousel.current!.state.loaded).toBe(false);
-    facade.next('cms_all_rewards').succeed(answer([makeReward()]));
+    kit.facade.next('cms_all_rewards').succeed(answer([makeReward()]));
     expect(listing().carousel.current!.state.loaded).toBe(true);
     expect(screen.queryByTestId('rewards.carousel')).toBeNull();
   });
@@ -224,15 +188,15 @@ describe('ComRewardsListing', () => {
     load(listing()).succeed(answer([makeReward({ displayText: 'everywhere' })]));
 
     await choose('mall', 'all');
-    expect(facade.of('cms_all_rewards')).toHaveLength(1);
+    expect(kit.facade.of('cms_all_rewards')).toHaveLength(1);
 
     await choose('mall', 'mall-varrow');
     expect(listing().state.selected_mall).toBe('The Varrow Mall');
     expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
-    const call = facade.next('cms_all_rewards');
+    const call = kit.facade.next('cms_all_rewards');
     expect(call.args).toEqual([{ mall: 'The Varrow Mall' }]);
     call.succeed(answer([makeReward({ displayText: 'varrow only' })]));
-    expect(tileTitles()).toEqual(['varrow only']);
+    expect(titles()).toEqual(['varrow only']);
     expect(shownText('rewards.mall')).toBe('The Varrow Mall');
   });
 
@@ -245,7 +209,7 @@ describe('ComRewardsListing', () => {
   ])('draws the mall drop-down for %s on %s, the sort drop-down always on the primary colour', (mall, colour) => {
     const { listing } = mount();
     act(() => listing().setState({ selected_mall: mall }, () => listing().getRewardsList()));
-    facade.next('cms_all_rewards').succeed(answer([makeReward()]));
+    kit.facade.next('cms_all_rewards').succeed(answer([makeReward()]));
     expect(shownText('rewards.mall')).toBe(mall);
     expect(backgroundOf(screen.getByTestId('rewards.mall.button'))).toBe(cssColour(colour));
     expect(backgroundOf(screen.getByTestId('rewards.sort.button'))).toBe(cssColour(Colors.btn_pri_color));
@@ -269,15 +233,15 @@ describe('ComRewardsListing', () => {
         makeReward({ displayText: 'middle', rewardPointsRequired: 900, displayStartDate: '2026-04-01T00:00:00Z', displayEndDate: '2026-12-01T00:00:00Z' }),
       ]),
     );
-    expect(tileTitles()).toEqual(['cheap', 'dear', 'middle']);
+    expect(titles()).toEqual(['cheap', 'dear', 'middle']);
 
     await choose('sort', '3');
-    expect(tileTitles()).toEqual(['middle', 'cheap']);
+    expect(titles()).toEqual(['middle', 'cheap']);
     expect(shownText('rewards.sort')).toBe(SORTING_SELECTION[3]);
     expect(listing().state.ori_data!.map((r) => r.displayText)).toEqual(['cheap', 'dear', 'middle']);
 
     await choose('sort', '0');
-    expect(tileTitles()).toEqual(['dear', 'middle', 'cheap']);
+    expect(titles()).toEqual(['dear', 'middle', 'cheap']);
 
     load(listing()).succeed(answer([makeReward({ displayText: 'reloaded' })]));
     expect(shownText('rewards.sort')).toBe('Sort');
@@ -300,17 +264,17 @@ describe('ComRewardsListing', () => {
     expect(listing().state.refreshing).toBe(true);
     expect(screen.getByTestId('rewards.list.refresh.indicator')).toBeTruthy();
     expect(screen.getByTestId('rewards.placeholder')).toBeTruthy();
-    facade.next('cms_all_rewards').fail('timeout');
+    kit.facade.next('cms_all_rewards').fail('timeout');
 
     expect(listing().state.refreshing).toBe(false);
     expect(screen.queryByTestId('rewards.list.refresh.indicator')).toBeNull();
-    expect(tileTitles()).toEqual(['kept']);
+    expect(titles()).toEqual(['kept']);
 
     pull();
-    const again = facade.next('cms_all_rewards');
+    const again = kit.facade.next('cms_all_rewards');
     expect(again.args).toEqual([{ mall: '' }]);
     again.succeed(answer([makeReward({ displayText: 'fresh' })]));
-    expect(tileTitles()).toEqual(['fresh']);
+    expect(titles()).toEqual(['fresh']);
     expect(listing().state.refreshing).toBe(false);
   });
 
@@ -322,9 +286,9 @@ describe('ComRewardsListing', () => {
     act(() => AppGlobals.refresh_reward_list_main!());
     expect(listing().state.loaded).toBe(false);
     expect(screen.getByTestId('rewards.header_placeholder')).toBeTruthy();
-    expect(tileTitles()).toEqual(['before']);
-    facade.next('cms_all_rewards').succeed(answer([makeReward({ displayText: 'after' })]));
-    expect(tileTitles()).toEqual(['after']);
+    expect(titles()).toEqual(['before']);
+    kit.facade.next('cms_all_rewards').succeed(answer([makeReward({ displayText: 'after' })]));
+    expect(titles()).toEqual(['after']);
 
     view.unmount();
     expect(AppGlobals.refresh_reward_list_main).toBeNull();
@@ -334,25 +298,25 @@ describe('ComRewardsListing', () => {
     const { listing } = mount();
     load(listing()).succeed(answer([makeReward({ displayText: 'shown' })]));
     act(() => AppGlobals.refresh_reward_list_main!());
-    facade.next('cms_all_rewards').fail('fetch_error');
+    kit.facade.next('cms_all_rewards').fail('fetch_error');
     expect(listing().state.loaded).toBe(true);
     expect(screen.getByTestId('rewards.mall')).toBeTruthy();
-    expect(tileTitles()).toEqual(['shown']);
+    expect(titles()).toEqual(['shown']);
   });
 
   it('follows Home setting the mall, then loading', () => {
     const { listing } = mount();
     act(() => listing().setState({ selected_mall: 'The Dunmere Mall' }, () => listing().getRewardsList()));
-    expect(facade.next('cms_all_rewards').args).toEqual([{ mall: 'The Dunmere Mall' }]);
+    expect(kit.facade.next('cms_all_rewards').args).toEqual([{ mall: 'The Dunmere Mall' }]);
   });
 
   it('opens a tapped reward with its record, favourite mark included', () => {
     AppGlobals.access_token = 'token';
     const { listing } = mount();
     load(listing()).succeed(answer([makeReward({ displayText: 'tap me', voucherCode: 'RWD9' })]));
-    facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD9' }]);
+    kit.facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD9' }]);
     fireEvent.click(screen.getByTestId('rewards.tile.0'));
-    expect(navigate).toHaveBeenCalledWith('RewardDetails', {
+    expect(kit.navigate).toHaveBeenCalledWith('RewardDetails', {
       data: expect.objectContaining({ displayText: 'tap me', is_fav: true }),
     });
   });
@@ -371,7 +335,7 @@ describe('ComRewardsListing', () => {
     const { listing } = mount();
     const many = Array.from({ length: 1000 }, (_, i) => makeReward({ displayText: `R${String(i).padStart(4, '0')}` }));
     load(listing()).succeed(answer(many));
-    const tiles = tileTitles();
+    const tiles = titles();
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.length).toBeLessThanOrEqual(40);
     expect(within(screen.getByTestId('rewards.list')).queryByText('R0999')).toBeNull();

@@ -1,38 +1,25 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import BackendService from '../../backend/BackendService';
 import type { ContentEvent } from '../../backend/cms/types';
 import AppGlobals from '../../core/AppGlobals';
-import NavigationService from '../../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../../core/testing/coreFakes';
 import { setHttp } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
 import { setReachability } from '../../platform/reachability';
 import { FakeReachability } from '../../platform/reachability/fake';
-import { recordFacade } from '../../rewards/testing/rewardsTestKit';
-import { pullToRefresh, spacerHeight } from '../../ui/testing/lists';
+import { listingTestKit } from '../../rewards/testing/listingTestKit';
+import { spacerHeight } from '../../ui/testing/lists';
 import { ComEventsListing } from './ComEventsListing';
 import { makeEvent } from './testing';
 
-let fakes: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let navigate: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  fakes = installCoreFakes();
-  facade = recordFacade(['cms_all_events']);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  AppGlobals.malls = { 'mall-dunmere': 'The Dunmere Mall', 'mall-varrow': 'The Varrow Mall' };
-});
+const kit = listingTestKit('events', ['cms_all_events']);
+const { latest, titles, choose, pull } = kit;
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   vi.useRealTimers();
   setHttp(null);
   setReachability(null);
-  restoreCoreFakes();
 });
 
 function mount(selected_mall?: string | null) {
@@ -42,22 +29,10 @@ function mount(selected_mall?: string | null) {
   return { listing: () => ref.current!, onScroll };
 }
 
-const latest = () => {
-  const open = facade.open('cms_all_events');
-  return open[open.length - 1];
-};
-const titles = () => screen.queryAllByTestId(/^events\.tile\.\d+\.title$/).map((el) => el.textContent);
 const shown = (id: string) => screen.queryByTestId(`${id}.text`)?.textContent?.trim() ?? null;
 const placeholders = () => screen.queryByTestId('events.placeholder') !== null;
 const refreshTurning = () => screen.queryByTestId('events.list.refresh.indicator') !== null;
 
-function choose(dropDown: 'mall' | 'sort', rowKey: string) {
-  act(() => fakes.afterInteractions.flush());
-  fireEvent.click(screen.getByTestId(`events.${dropDown}.button`));
-  fireEvent.click(screen.getByTestId(`events.${dropDown}.sheet.row.${rowKey}`));
-}
-
-const pull = () => pullToRefresh('events.list.refresh');
 const titled = (eventTitle: string, fields: Partial<ContentEvent> = {}) => makeEvent({ eventTitle, displayText: eventTitle, ...fields });
 
 describe('ComEventsListing: loading', () => {
@@ -94,7 +69,7 @@ describe('ComEventsListing: loading', () => {
     expect(screen.getByTestId('events.tile.0.location').textContent).toBe('Level 2 - The Dunmere Mall, The Varrow Mall');
     expect(screen.queryByTestId('events.tile.1.location')).toBeNull();
     fireEvent.click(screen.getByTestId('events.tile.0'));
-    expect(navigate).toHaveBeenCalledWith('EventDetails', { data: jazz });
+    expect(kit.navigate).toHaveBeenCalledWith('EventDetails', { data: jazz });
   });
 
   it('lists newest display start first, same starts by title ignoring case, and drops undated ones', () => {
@@ -140,7 +115,7 @@ describe('ComEventsListing: mall and sort', () => {
     mount();
     latest().succeed([titled('all malls')]);
     choose('mall', 'all');
-    expect(facade.of('cms_all_events')).toHaveLength(1);
+    expect(kit.facade.of('cms_all_events')).toHaveLength(1);
     choose('mall', 'mall-dunmere');
     expect(latest().args).toEqual([{ mall: 'The Dunmere Mall' }]);
     expect(titles()).toEqual(['all malls']);
@@ -177,7 +152,7 @@ describe('ComEventsListing: mall and sort', () => {
     AppGlobals.malls = {};
     mount();
     latest().succeed([makeEvent()]);
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     fireEvent.click(screen.getByTestId('events.mall.button'));
     expect(screen.queryAllByTestId(/^events\.mall\.sheet\.row\.[^.]+$/).map((r) => r.getAttribute('data-testid'))).toEqual([
       'events.mall.sheet.row.all',

@@ -1,59 +1,28 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import AppGlobals from '../../core/AppGlobals';
-import NavigationService from '../../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../../core/testing/coreFakes';
-import { recordFacade } from '../../rewards/testing/rewardsTestKit';
+import { listingTestKit } from '../../rewards/testing/listingTestKit';
 import Colors from '../../theme/Colors';
 import { backgroundOf, cssColour } from '../../ui/kitTestUtils';
-import { pullToRefresh } from '../../ui/testing/lists';
 import { makePromotion } from '../testing/promotions';
 import { ComPromotionsListing } from './ComPromotionsListing';
 
-let fakes: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let navigate: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  fakes = installCoreFakes();
-  facade = recordFacade(['cms_all_promotions']);
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  AppGlobals.malls = { 'mall-dunmere': 'The Dunmere Mall', 'mall-varrow': 'The Varrow Mall' };
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  restoreCoreFakes();
-});
+const kit = listingTestKit('promotions', ['cms_all_promotions']);
+const { latest, titles, choose, pull } = kit;
 
 function mount(props: { selected_mall?: string | null; onScroll?: (y: number) => void } = {}) {
   const ref = createRef<ComPromotionsListing>();
   const view = render(<ComPromotionsListing ref={ref} {...props} />);
-  act(() => fakes.afterInteractions.flush());
+  act(() => kit.fakes.afterInteractions.flush());
   return { listing: () => ref.current!, unmount: view.unmount };
 }
 
-const calls = () => facade.of('cms_all_promotions');
-const latest = () => {
-  const open = facade.open('cms_all_promotions');
-  return open[open.length - 1];
-};
-const titles = () => screen.queryAllByTestId(/^promotions\.tile\.\d+\.title$/).map((el) => el.textContent);
+const calls = () => kit.facade.of('cms_all_promotions');
 const shownText = (id: string) => screen.getByTestId(`${id}.text`).textContent?.trim();
 const placeholders = () => screen.queryByTestId('promotions.placeholder');
 const indicator = () => screen.queryByTestId('promotions.list.refresh.indicator');
 const titled = (...names: string[]) => names.map((displayText) => makePromotion({ displayText }));
-
-function choose(dropDown: 'mall' | 'sort', rowKey: string) {
-  // A drop-down opens its sheet once it has settled after being drawn.
-  act(() => fakes.afterInteractions.flush());
-  fireEvent.click(screen.getByTestId(`promotions.${dropDown}.button`));
-  fireEvent.click(screen.getByTestId(`promotions.${dropDown}.sheet.row.${rowKey}`));
-}
-
-const pull = () => pullToRefresh('promotions.list.refresh');
 
 describe('ComPromotionsListing', () => {
   it('waits for the opening transition, showing the filter row and placeholders, then loads', () => {
@@ -62,7 +31,7 @@ describe('ComPromotionsListing', () => {
     expect(screen.getByTestId('promotions.mall.button')).toBeTruthy();
     expect(screen.getByTestId('promotions.sort.button')).toBeTruthy();
     expect(placeholders()!.children).toHaveLength(4);
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     expect(calls()).toHaveLength(1);
   });
 
@@ -98,7 +67,7 @@ describe('ComPromotionsListing', () => {
     expect(screen.queryByTestId('promotions.tile.0.heart')).toBeNull();
     expect(placeholders()).toBeNull();
     fireEvent.click(screen.getByTestId('promotions.tile.2'));
-    expect(navigate).toHaveBeenCalledWith('PromotionDetails', { data: expect.objectContaining({ contentItemId: beta.contentItemId }) });
+    expect(kit.navigate).toHaveBeenCalledWith('PromotionDetails', { data: expect.objectContaining({ contentItemId: beta.contentItemId }) });
   });
 
   it('hides members-exclusive and undated promotions after either sort, and a pull brings them back with "Sort"', () => {
@@ -118,7 +87,7 @@ describe('ComPromotionsListing', () => {
       expect(titles()).toEqual(order);
       expect(shownText('promotions.sort')).toBe(label);
     }
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     fireEvent.click(screen.getByTestId('promotions.sort.button'));
     expect(screen.getByTestId('promotions.sort.sheet.title').textContent).toBe('Sort');
     fireEvent.click(screen.getByTestId('promotions.sort.sheet.row.1'));
@@ -216,7 +185,7 @@ describe('ComPromotionsListing', () => {
     AppGlobals.malls = {};
     mount();
     latest().succeed([]);
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     fireEvent.click(screen.getByTestId('promotions.mall.button'));
     expect(screen.getAllByTestId(/^promotions\.mall\.sheet\.row\./).map((r) => r.textContent)).toEqual(['All Malls']);
     expect(screen.getByTestId('promotions.mall.sheet.title').textContent).toBe('Mall Selection');
@@ -225,7 +194,7 @@ describe('ComPromotionsListing', () => {
   it('changes nothing for an answer after it has closed, and never loads once closed', () => {
     const errors = vi.spyOn(console, 'error');
     render(<ComPromotionsListing />).unmount();
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     expect(calls()).toHaveLength(0);
     const { unmount } = mount();
     const call = latest();
