@@ -1,17 +1,17 @@
 // The events listing and the event details against the test back end: opening from Home, the
 // mall filter and sorts, the calendar file in the malls' zone whatever the phone's zone, and
 // deep links to one event after another.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { control } from '../test-backend/controlClient';
-import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { EventDetailsPage, EventsPage } from './pages/events';
 import { HomePage } from './pages/home';
 import { currentRoute, openRoute } from './pages/navigation';
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   const home = new HomePage(app.page);
   await home.waitFor();
   return home;
@@ -21,17 +21,6 @@ async function openHome(options: OpenOptions = {}): Promise<HomePage> {
 function icsLines(text: string): string[] {
   return text.replace(/\r\n /g, '').split('\r\n');
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('the events listing', () => {
   it('opens from Home\u2019s "More" for every mall with each card\u2019s dates and place, and a card opens its event', async () => {

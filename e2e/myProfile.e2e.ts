@@ -1,10 +1,10 @@
 // The profile against the test back end: an e-mail changed with an SMS code shows after a reload,
 // a wrong code changes nothing, and the new first name reaches My account and Home.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS, SEED_OTP } from '../test-backend/gateway/seed';
 import { logInThroughUi, openMyProfile } from './flows';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { MyAccountPage } from './pages/myAccount';
 import { currentRoute } from './pages/navigation';
@@ -13,17 +13,11 @@ const UPDATE_PATH = '/gateway/api/services/app/Membership/UpdateProfile';
 const SEED_EMAIL = 'meiling.tan@example.com';
 
 let app: AppHandle;
+const tests = appPerTest();
 
 beforeEach(async () => {
-  await control.reset('no_announcements');
-  app = await openApp();
+  app = await tests.open();
   await logInThroughUi(app, MEMBERS.active);
-});
-
-afterEach(async () => {
-  const errors = app.errors;
-  await app.close();
-  expect(errors).toEqual([]);
 });
 
 describe('My profile', () => {

@@ -1,11 +1,11 @@
 // The promotions listing and the promotion details against the test back end: one mall's
 // promotions in the listing's order and sorted by expiry, opening from Home's strip, dates in the
 // malls' zone, sharing by short link and links to a promotion.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
 import { openListingFromHome, RECORD_SHARE, sharedTexts } from './flows';
-import { openApp, type AppHandle, type OpenOptions } from './harness';
+import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
 import { PromotionDetailsPage, PromotionsPage } from './pages/promotions';
@@ -32,9 +32,10 @@ const VARROW_OLDEST_FIRST = [
 ];
 
 let app: AppHandle | undefined;
+const tests = appPerTest();
 
 async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await openApp(options);
+  app = await tests.open(options);
   const home = new HomePage(app.page);
   await home.waitFor();
   return home;
@@ -47,17 +48,6 @@ function pages() {
 function openListing(home: HomePage): Promise<PromotionsPage> {
   return openListingFromHome(home, 'promotions', pages().listing);
 }
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
 
 describe('the promotions listing', () => {
   it('lists one mall\u2019s promotions newest start first, and by expiry without the members-exclusive one', async () => {

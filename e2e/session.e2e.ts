@@ -1,11 +1,11 @@
 // A session the member back end stops accepting: the member's tokens are revoked through the test
 // back end's control endpoint, mid-session and before a restart. The member is told once, lands on
 // a guest's Home and can log in again.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { logInThroughUi } from './flows';
-import { openApp, type AppHandle } from './harness';
+import { appPerTest, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
@@ -15,17 +15,7 @@ const SESSION_ENDED_TITLE = 'Session ended';
 const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 
 let app: AppHandle | undefined;
-
-beforeEach(async () => {
-  await control.reset('no_announcements');
-});
-
-afterEach(async () => {
-  const errors = app?.errors ?? [];
-  await app?.close();
-  app = undefined;
-  expect(errors).toEqual([]);
-});
+const tests = appPerTest();
 
 function storedKeys(handle: AppHandle): Promise<string[]> {
   return handle.page.evaluate(() => Object.keys(window.localStorage));
@@ -53,7 +43,7 @@ async function expectSessionEnded(handle: AppHandle): Promise<HomePage> {
 
 describe('a session the back end no longer accepts', () => {
   it('ends on the next member request mid-session; the member can log in again', async () => {
-    app = await openApp();
+    app = await tests.open();
     await logInThroughUi(app, MEMBERS.active);
     expect(await control.revokeMemberTokens(MEMBERS.active)).toBeGreaterThan(0);
 
@@ -67,7 +57,7 @@ describe('a session the back end no longer accepts', () => {
   });
 
   it('ends at start-up when the stored token is refused', async () => {
-    app = await openApp();
+    app = await tests.open();
     await logInThroughUi(app, MEMBERS.active);
     expect(await control.revokeMemberTokens(MEMBERS.active)).toBeGreaterThan(0);
 

@@ -1,5 +1,5 @@
 // Page object of the deals listing: the deal grid under the listing frame's top bar. The other
-// listings on that frame share its shape under their own prefixes.
+// listings on that frame (promotions, events) share its shape under their own prefixes.
 import type { Locator, Page } from 'playwright-core';
 import { RewardsPage } from './rewards';
 

@@ -1,16 +1,11 @@
 // Page objects of the events listing (cards under the listing frame's top bar) and the event
 // details with its "Add to Calendar".
 import type { Download, Locator, Page } from 'playwright-core';
-import { RewardsPage } from './rewards';
+import { DealsPage } from './deals';
 
-export class EventsPage extends RewardsPage {
-  readonly screen: Locator;
-  readonly barTitle: Locator;
-
+export class EventsPage extends DealsPage {
   constructor(page: Page) {
-    super(page, 'events');
-    this.screen = page.getByTestId('event_listing');
-    this.barTitle = page.getByTestId('event_listing.top_bar.title');
+    super(page, 'events', 'event_listing');
   }
 
   /** Scrolls down the list, a screen at a time, until the card with this heading is drawn. */
