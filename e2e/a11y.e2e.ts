@@ -359,6 +359,17 @@ describe('accessibility', () => {
     await menu.waitClosed();
   });
 
+  it("stretches no picture out of its shape: Home's pictures are fitted to their frames", async () => {
+    await control.reset('no_announcements');
+    app = await openApp();
+    await new HomePage(app.page).carousel.waitFor();
+    const pictures = app.page.locator('#root img');
+    await pictures.first().waitFor({ state: 'attached' });
+    const fits = await pictures.evaluateAll((imgs) => imgs.map((img) => getComputedStyle(img).objectFit));
+    expect(fits.length).toBeGreaterThan(0);
+    expect(fits.filter((fit) => fit !== 'contain')).toEqual([]);
+  });
+
   it('every screen the member reaches', async () => {
     await control.reset('no_announcements');
     app = await openApp();
