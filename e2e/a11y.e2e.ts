@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { describeViolations, seriousViolations } from './axe';
+import { describeViolations, fieldsNamedByPlaceholderOnly, seriousViolations } from './axe';
 import { logInThroughUi, openCarParkRewards, openChangePassword, openMyAccount, openMyProfile } from './flows';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppHandle } from './harness';
@@ -104,7 +104,7 @@ async function tour(a: AppHandle, stops: Stop[]): Promise<string[]> {
     } catch (e) {
       throw new Error(`could not reach ${stop.screen}: ${String(e)}\nfound before it:\n${failures.join('\n')}`);
     }
-    const lines = describeViolations(await seriousViolations(a.page));
+    const lines = [...describeViolations(await seriousViolations(a.page)), ...(await fieldsNamedByPlaceholderOnly(a.page))];
     failures.push(...lines.map((l) => `${stop.screen}: ${l}`));
   }
   return failures;

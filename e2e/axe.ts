@@ -28,6 +28,18 @@ export async function seriousViolations(page: Page): Promise<Result[]> {
   return results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
 }
 
+/**
+ * Text fields named by their placeholder alone, which axe accepts: the placeholder goes as soon
+ * as the user types, and a screen reader then reads a field without a name.
+ */
+export function fieldsNamedByPlaceholderOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input:not([type="hidden"]), textarea')]
+      .filter((el) => !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby') && !(el as HTMLInputElement).labels?.length)
+      .map((el) => `field without a name ${el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)} (placeholder "${el.getAttribute('placeholder') ?? ''}")`),
+  );
+}
+
 /** Fails, naming every element, when the page shows a serious or critical violation. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const lines = describeViolations(await seriousViolations(page));
