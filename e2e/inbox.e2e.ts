@@ -45,8 +45,7 @@ async function pagesAskedFor(): Promise<number[]> {
 }
 
 async function openInboxFromBell(): Promise<NotificationsPage> {
-  // The teal bell lies over the white one (it fades in as the page scrolls) and takes the tap.
-  await app!.page.getByTestId('top_bar.bell_teal').click();
+  await app!.page.getByTestId('top_bar.bell').click();
   const inbox = new NotificationsPage(app!.page);
   await inbox.waitFor();
   return inbox;

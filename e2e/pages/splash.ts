@@ -22,9 +22,14 @@ export class SplashPage {
     return this.page.locator('[data-testid^="splash_image.dots.dot."]').count();
   }
 
+  /** The target around dot i: a tab named "Page <i + 1>", selected while its page shows. */
+  dotTab(index: number): Locator {
+    return this.page.getByTestId(`splash_image.dots.tab.${index}`);
+  }
+
   /** Brings page i into view through its dot. */
   async showPage(index: number): Promise<void> {
-    await this.page.getByTestId(`splash_image.dots.dot.${index}`).click();
+    await this.dotTab(index).click();
     await this.page.waitForFunction((i) => {
       const pager = document.querySelector('[data-testid="splash_image.pager"]') as HTMLElement | null;
       const page = document.querySelector(`[data-testid="splash_image.page.${i}"]`) as HTMLElement | null;
@@ -39,6 +44,6 @@ export class SplashPage {
 
   /** Whether dot i is the highlighted one. */
   async isCurrentDot(index: number): Promise<boolean> {
-    return this.page.getByTestId(`splash_image.dots.dot.${index}`).evaluate((el) => el.getAttribute('aria-selected') === 'true');
+    return (await this.dotTab(index).getAttribute('aria-selected')) === 'true';
   }
 }

@@ -274,7 +274,7 @@ export class TransitionScreen extends Component<TransitionProps> {
         <View style={{ height: safeArea.topInset() }} onLayout={this.onSafeAreaLayout} testID="transition.safe_area" />
         <View style={styles.center}>
           <Image source={{ uri: Images.title }} style={styles.title} resizeMode="contain" accessibilityLabel="Kelvaro" />
-          <ActivityIndicator size="large" color={Colors.btn_pri_color} testID="transition.indicator" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="transition.indicator" />
         </View>
         <Image source={{ uri: Images.gift_boxes }} style={styles.gifts} resizeMode="contain" />
       </View>

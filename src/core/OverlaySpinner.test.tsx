@@ -27,6 +27,15 @@ afterEach(() => {
 });
 
 describe('OverlaySpinner', () => {
+  it('is a busy progress bar named "Loading", and so is its spinner', () => {
+    mount();
+    act(() => overlay.showHide(true));
+    const bars = screen.getAllByRole('progressbar', { name: 'Loading' });
+    expect(bars[0]).toBe(screen.getByTestId('overlay_spinner'));
+    expect(bars[0].getAttribute('aria-busy')).toBe('true');
+    expect(bars).toHaveLength(2);
+  });
+
   it('calls the completion callback once the change is on screen', () => {
     mount();
     const seen: boolean[] = [];

@@ -31,8 +31,8 @@ export class OverlaySpinner extends Component<{ testID?: string }, State> implem
   render() {
     if (!this.state.isVisible) return null;
     return (
-      <View style={styles.backdrop} role="progressbar" aria-busy testID={this.props.testID ?? 'overlay_spinner'}>
-        <ActivityIndicator size="large" color={Colors.btn_pri_color} animating />
+      <View style={styles.backdrop} role="progressbar" aria-busy aria-label="Loading" testID={this.props.testID ?? 'overlay_spinner'}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} animating />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
 import Colors from '../theme/Colors';
-import { ComBottomBar } from './ComBottomBar';
+import { ComBottomBar, SELECTED_LABEL_COLOR as SELECTED_LABEL } from './ComBottomBar';
 
 const TABS = [
   ['home', 'Home', 0],
@@ -47,7 +47,7 @@ describe('ComBottomBar', () => {
   it('does not change its own selection on a tap', () => {
     render(<ComBottomBar selected_tab="Home" goToPage={() => {}} />);
     fireEvent.click(screen.getByTestId('bottom_bar.tab.my_account'));
-    expect(labelColor('home')).toBe(rgb(Colors.btn_pri_color));
+    expect(labelColor('home')).toBe(rgb(SELECTED_LABEL));
     expect(labelColor('my_account')).toBe(rgb(Colors.txt_color));
   });
 
@@ -59,8 +59,27 @@ describe('ComBottomBar', () => {
     act(() => ref.current!.setState({ selected_tab: 'Rewards' }));
     expect(screen.getByTestId('bottom_bar.tab.rewards.icon.on')).toBeTruthy();
     expect(screen.getByTestId('bottom_bar.tab.home.icon.off').getAttribute('fill')).toBe(Colors.icon_color);
-    expect(labelColor('rewards')).toBe(rgb(Colors.btn_pri_color));
+    expect(labelColor('rewards')).toBe(rgb(SELECTED_LABEL));
     for (const id of ['home', 'qr_code', 'stores', 'my_account']) expect(labelColor(id)).toBe(rgb(Colors.txt_color));
+  });
+
+  it('is a tab list whose selected tab is announced as selected', () => {
+    const ref = createRef<ComBottomBar>();
+    render(<ComBottomBar ref={ref} />);
+    expect(screen.getByRole('tablist')).toBe(screen.getByTestId('bottom_bar'));
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.getAttribute('aria-label'));
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(selected()).toEqual(['Home']);
+    act(() => ref.current!.setState({ selected_tab: 'Stores' }));
+    expect(selected()).toEqual(['Stores']);
+  });
+
+  it("keeps every tab at least 24 px tall below the round QR button: the bar's padding lies in the tabs", () => {
+    render(<ComBottomBar />);
+    const bar = getComputedStyle(screen.getByTestId('bottom_bar'));
+    expect([bar.paddingTop, bar.paddingBottom]).toEqual(['0px', '0px']);
+    const tab = getComputedStyle(screen.getByTestId('bottom_bar.tab.qr_code'));
+    expect([tab.paddingTop, tab.paddingBottom]).toEqual(['8px', '8px']);
   });
 
   it('draws no icon for the QR tab, where the floating button stands', () => {

@@ -69,7 +69,7 @@ export class ComBottomBar extends Component<ComBottomBarProps, ComBottomBarState
         key={tab.id}
         style={styles.tab}
         onPress={() => this.press(tab)}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel={tab.name}
         accessibilityState={{ selected }}
         testID={tabId}
@@ -87,7 +87,7 @@ export class ComBottomBar extends Component<ComBottomBarProps, ComBottomBarState
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.label, { color: selected ? Colors.btn_pri_color : Colors.txt_color }]}
+          style={[styles.label, { color: selected ? SELECTED_LABEL_COLOR : Colors.txt_color }]}
           testID={`${tabId}.label`}
         >
           {tab.name}
@@ -99,12 +99,15 @@ export class ComBottomBar extends Component<ComBottomBarProps, ComBottomBarState
   render() {
     const id = this.props.testID ?? 'bottom_bar';
     return (
-      <View style={styles.bar} testID={id}>
+      <View style={styles.bar} accessibilityRole="tablist" testID={id}>
         {BOTTOM_TABS.map((tab) => this.renderTab(tab, id))}
       </View>
     );
   }
 }
+
+/** The primary blue a shade darker: small text in the primary blue is too faint on the bar. */
+export const SELECTED_LABEL_COLOR = Colors.gradient_color[1];
 
 const styles = StyleSheet.create({
   bar: {
@@ -114,10 +117,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     backgroundColor: Colors.bottom_bar_color,
-    paddingTop: 8,
-    paddingBottom: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // The bar's padding lies inside the tabs, so that the QR tab's label strip under the round QR
+  // button is still a 24 px target.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 8, paddingBottom: 8 },
   iconArea: { height: TAB_ICON_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   qrSpace: { height: QR_TAB_SPACE_HEIGHT },
   label: { fontFamily: Fonts.regular, fontSize: 11, marginTop: 2 },

@@ -188,6 +188,18 @@ describe('ComSideMenu', () => {
     act(() => menu.current!.showHideModal(false));
     open();
     expect(screen.getByTestId(`${row('notifications')}.badge`).textContent).toBe('5');
+    // The count it shows is part of the row's name.
+    expect(screen.getByRole('button', { name: /^Notifications\s?5$/ })).toBe(screen.getByTestId(row('notifications')));
+  });
+
+  it('is a dialog named "Menu" whose every control is a named button', () => {
+    draw();
+    open();
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBe(screen.getByTestId('side_menu'));
+    expect(screen.getAllByRole('button', { name: 'Close menu' })).toEqual([
+      screen.getByTestId('side_menu.backdrop'),
+      screen.getByTestId('side_menu.close'),
+    ]);
   });
 
   it.each([

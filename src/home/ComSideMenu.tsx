@@ -110,7 +110,7 @@ export class ComMenuButton extends Component<ComMenuButtonProps, ComMenuButtonSt
           style={[styles.row, { backgroundColor: buttonBackgroundColor }]}
           onPress={this.onRowPress}
           accessibilityRole="button"
-          accessibilityLabel={comTitle}
+          // Named by what it shows, the unread count included.
           accessibilityState={dropdown ? { expanded: open } : undefined}
           testID={id}
         >
@@ -453,8 +453,13 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
     return (
       // A layer over the owner's screen rather than a system modal, so that the app's message box
       // (the logout question) shows above it.
-      <View style={styles.root} testID={id} pointerEvents={isVisible ? 'auto' : 'none'} role="dialog" aria-modal>
-        <Pressable style={styles.backdrop} onPress={this.close} accessibilityLabel="Close menu" testID={`${id}.backdrop`} />
+      <View style={styles.root} testID={id} pointerEvents={isVisible ? 'auto' : 'none'} role="dialog" aria-modal aria-label="Menu">
+        <Pressable
+          style={styles.backdrop}
+          onPress={this.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID={`${id}.backdrop`} />
         <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} testID={`${id}.drawer`}>
           <View style={{ height: topInset }} />
           <View style={styles.header}>

@@ -91,6 +91,21 @@ describe('ComSplashImage', () => {
     expect(currentDot(3)).toEqual([0]);
   });
 
+  it('is a dialog named "Announcement", closed by named buttons, its dots tabs of 24 px', async () => {
+    await showReady([announcement(1), announcement(2)]);
+    expect(screen.getByRole('dialog', { name: 'Announcement' })).toBe(screen.getByTestId('splash_image'));
+    expect(screen.getAllByRole('button', { name: 'Close' })).toEqual([
+      screen.getByTestId('splash_image.backdrop'),
+      screen.getByTestId('splash_image.close'),
+    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [t.getAttribute('aria-label'), t.getAttribute('aria-selected')])).toEqual([
+      ['Page 1', 'true'],
+      ['Page 2', 'false'],
+    ]);
+    expect([getComputedStyle(tabs[0]).width, getComputedStyle(tabs[0]).height]).toEqual(['24px', '24px']);
+  });
+
   it('gives an announcement without a link no button, and a tap on its picture keeps the pop-up open', async () => {
     await showReady([announcement(1)]);
     expect(screen.queryByTestId('splash_image.page.0.more')).toBeNull();

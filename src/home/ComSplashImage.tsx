@@ -218,8 +218,13 @@ export class ComSplashImage extends SettledPopUp<ComSplashImageProps, ComSplashI
     return (
       // A layer over Home rather than a system modal, so that the app's message box (the biometric
       // question) can show above it.
-      <View style={styles.layer} testID={id} role="dialog" aria-modal>
-        <Pressable style={styles.backdrop} onPress={this.close} accessibilityLabel="Close" testID={`${id}.backdrop`} />
+      <View style={styles.layer} testID={id} role="dialog" aria-modal aria-label="Announcement">
+        <Pressable
+          style={styles.backdrop}
+          onPress={this.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${id}.backdrop`} />
         <View style={[styles.content, { paddingTop: topInset }]} pointerEvents="box-none">
           <View style={[styles.closeRow, { width: win.width }]} pointerEvents="box-none">
             <TouchableOpacity

@@ -78,7 +78,8 @@ export class ComStoreCard extends Component<ComStoreCardProps, ComStoreCardState
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
-        accessibilityLabel={name || 'Store'}
+        // The name and unit it shows are its name; only a card with neither needs one.
+        accessibilityLabel={name || unitText(data) ? undefined : 'Store'}
         onPress={this.onPress}
         style={[styles.card, { width, height: height + STORE_CARD_TEXT_HEIGHT }]}
         testID={testID}

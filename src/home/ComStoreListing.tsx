@@ -78,6 +78,11 @@ function mallNames(): string[] {
   return Object.values(malls).filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
+/** White reads on the primary blue but not on the malls' lighter colours, which take dark text. */
+function mallTextColor(mall: string | null): string {
+  return mall === VRW_MALL || mall === DNM_MALL ? Colors.lbl_color : '#FFF';
+}
+
 function mallColor(mall: string | null): string {
   if (mall === VRW_MALL) return Colors.vrw_color;
   if (mall === DNM_MALL) return Colors.dnm_color;
@@ -353,7 +358,7 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
           data={malls}
           style={styles.picker}
           btnStyle={[styles.pill, { backgroundColor: mallColor(s.selected_mall) }]}
-          textStyle={styles.pillText}
+          textStyle={[styles.pillText, { color: mallTextColor(s.selected_mall) }]}
           renderIcon={this.chevron}
           onSelected={this.onMallSelected}
         />
@@ -490,7 +495,7 @@ export class ComStoreListing extends Component<ComStoreListingProps, ComStoreLis
         />
         {this.state.refreshing ? (
           <View style={styles.refreshing} pointerEvents="none">
-            <ActivityIndicator size="small" color={Colors.btn_pri_color} testID={`${id}.refreshing`} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={Colors.btn_pri_color} testID={`${id}.refreshing`} />
           </View>
         ) : null}
         {this.renderHeader(id)}

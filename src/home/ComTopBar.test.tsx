@@ -97,12 +97,20 @@ describe('ComTopBar', () => {
     expect(registry).toEqual({});
   });
 
-  it('starts its bells from the unread count and opens the inbox from either', () => {
+  it('starts its bells from the unread count; the one bell control, named with the count, opens the inbox', () => {
     AppGlobals.notificationCount = 3;
     const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     render(<ComTopBar />);
     expect(screen.getByTestId('top_bar.bell.badge').textContent).toBe('3');
-    fireEvent.click(screen.getByTestId('top_bar.bell_teal'));
+    expect(screen.getByTestId('top_bar.bell_teal.badge').textContent).toBe('3');
+    // The teal bell lies over the white one: only the white one is a control.
+    const bells = screen.getAllByRole('button', { name: /^Notifications/ });
+    expect(bells).toEqual([screen.getByTestId('top_bar.bell')]);
+    expect(bells[0].getAttribute('aria-label')).toBe('Notifications, 3 unread');
+    const teal = screen.getByTestId('top_bar.bell_teal');
+    expect(teal.getAttribute('aria-hidden')).toBe('true');
+    expect(getComputedStyle(teal.parentElement!).pointerEvents).toBe('none');
+    fireEvent.click(bells[0]);
     expect(navigate).toHaveBeenCalledWith('Notifications');
   });
 

@@ -199,8 +199,10 @@ export class ComTopBar extends Component<ComTopBarProps, ComTopBarState> {
           </Animated.Text>
           <View style={styles.side}>
             <ComNotificationButton icon={IconBellWhite} ref={this.bellRefs[0]} testID={`${id}.bell`} />
-            <Animated.View style={[styles.overlay, { opacity: anim.darkOpacity }]} pointerEvents="box-none">
-              <ComNotificationButton icon={IconBellTeal} ref={this.bellRefs[1]} testID={`${id}.bell_teal`} />
+            {/* The teal bell only shows over the white one as the bar turns white: the white one
+                takes the taps, so that one control with one name remains. */}
+            <Animated.View style={[styles.overlay, { opacity: anim.darkOpacity }]} pointerEvents="none">
+              <ComNotificationButton icon={IconBellTeal} ref={this.bellRefs[1]} decorative testID={`${id}.bell_teal`} />
             </Animated.View>
           </View>
         </View>

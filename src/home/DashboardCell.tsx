@@ -19,7 +19,7 @@ export function DashboardCell({ loaded, text, onPress, testID }: DashboardCellPr
           {text}
         </Text>
       ) : (
-        <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${testID}.loading`} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID={`${testID}.loading`} />
       )}
     </TouchableOpacity>
   );

@@ -247,7 +247,7 @@ export class FAQScreen extends Component<FAQScreenProps, FAQScreenState> {
           <ComWebView content={textOf(data?.description)} height={0} heightOnce sideInset={16} testID="faq.description" />
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={Colors.btn_pri_color} testID="faq.loading" />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="faq.loading" />
           </View>
         )}
         {loaded ? entriesOf(data).map(this.renderEntry) : null}

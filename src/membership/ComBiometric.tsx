@@ -54,8 +54,8 @@ export class ComBiometric extends Component<ComBiometricProps, ComBiometricState
     const id = this.props.testID ?? 'biometric';
     const { method } = this.state;
     return (
-      <View style={styles.layer} testID={id} role="dialog" aria-modal>
-        <Pressable style={styles.backdrop} testID={`${id}.backdrop`} onPress={this.hide} accessibilityLabel="Close" />
+      <View style={styles.layer} testID={id} role="dialog" aria-modal aria-label="Biometric login">
+        <Pressable style={styles.backdrop} testID={`${id}.backdrop`} onPress={this.hide} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={styles.box}>
           {method === 'face' ? <IconFaceId width={120} height={120} testID={`${id}.face`} /> : null}
           {method === 'fingerprint' ? (
@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   hint: {
     fontFamily: Fonts.regular,
     fontSize: 15,
-    color: Colors.txt_gray_color,
+    // Darker than the usual grey, which is too faint as small text on white.
+    color: Colors.lbl_gray,
     textAlign: 'center',
   },
   cancel: { width: 200, height: 40 },

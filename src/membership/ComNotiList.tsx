@@ -58,12 +58,13 @@ export class ComNotiList extends Component<ComNotiListProps, ComNotiListState> {
           activeOpacity={PRESSED_OPACITY}
           onPress={this.onPress}
           accessibilityRole="button"
-          accessibilityLabel={readStatus ? title : `${title}, unread`}
           testID={`${id}.button`}
         >
           <Image
             source={{ uri: Images.pin }}
             style={[styles.pin, readStatus ? styles.pinRead : null]}
+            // The pin's colour tells an unread message; a screen reader hears it first in the row.
+            accessibilityLabel={readStatus ? undefined : 'Unread'}
             testID={readStatus ? `${id}.pin_read` : `${id}.pin`}
           />
           <View style={styles.texts}>
@@ -88,7 +89,8 @@ const styles = StyleSheet.create({
   pinRead: { tintColor: READ_PIN_TINT },
   texts: { flex: 1, minWidth: 0, paddingHorizontal: 12 },
   title: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_color, marginVertical: 4 },
-  description: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.txt_gray_color },
+  // Darker than the usual grey, which is too faint as small text on the grey page.
+  description: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.lbl_gray },
   arrow: { width: 12, height: 12, resizeMode: 'contain' },
   dash: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#C4C4C4' },
 });

@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: Inset.medium },
   rule: { borderBottomWidth: 1, borderBottomColor: '#CCC', paddingHorizontal: Inset.small },
   input: { color: Colors.txt_color, fontFamily: Fonts.regular, fontSize: TextSize.medium, paddingVertical: 4 },
-  counter: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.txt_gray_color, textAlign: 'right', paddingBottom: 4 },
+  // Darker than the usual grey, which is too faint as small text on white.
+  counter: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.lbl_gray, textAlign: 'right', paddingBottom: 4 },
 });
 
 export default ComTextArea;

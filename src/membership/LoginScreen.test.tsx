@@ -146,6 +146,9 @@ describe('LoginScreen at mount', () => {
     expect(screen.getByText(LoginTexts.title)).toBeTruthy();
     expect(screen.getByPlaceholderText(LoginTexts.idPlaceholder)).toBeTruthy();
     expect(screen.getByPlaceholderText(LoginTexts.passwordPlaceholder)).toBeTruthy();
+    // Named beyond their placeholders, which go as soon as something is typed.
+    expect(screen.getByRole('textbox', { name: 'Mobile Number' })).toBe(screen.getByTestId('login.contact_no.input'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('login.password.input'));
     expect(screen.queryByTestId('login.biometric_area')).toBeNull();
   });
 

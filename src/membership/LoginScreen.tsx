@@ -470,6 +470,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
             this.txtContactNo = r;
           }}
           testID="login.contact_no"
+          accessibilityLabel="Mobile Number"
           text={this.contact_no}
           placeholder={LoginTexts.idPlaceholder}
           keyboardType="numeric"
@@ -486,6 +487,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
             this.txtPassword = r;
           }}
           testID="login.password"
+          accessibilityLabel="Password"
           text={this.password}
           isPassword
           placeholder={LoginTexts.passwordPlaceholder}

@@ -343,7 +343,8 @@ const styles = StyleSheet.create({
   editProfile: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.btn_pri_color, marginRight: 6 },
   balance: { fontFamily: Fonts.bold, fontSize: 36, color: Colors.lbl_color },
   pointsWord: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.lbl_color, marginRight: 6 },
-  expiring: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_gray_color, marginTop: 4, marginBottom: 20 },
+  // Darker than the usual grey, which is too faint as small text on white.
+  expiring: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, marginTop: 4, marginBottom: 20 },
   menu: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',

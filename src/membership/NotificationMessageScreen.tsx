@@ -226,7 +226,7 @@ export class NotificationMessageScreen extends Component<NotificationMessageScre
     if (status === 'loading') {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.btn_pri_color} testID="notification_message.spinner" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="notification_message.spinner" />
         </View>
       );
     }

@@ -227,7 +227,7 @@ export class NotificationsScreen extends Component<NotificationsScreenProps, Not
     if (loading) {
       return (
         <View style={styles.footerSpinner} testID="notifications.loading_more">
-          <ActivityIndicator size="small" color={Colors.btn_pri_color} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={Colors.btn_pri_color} />
         </View>
       );
     }
@@ -291,7 +291,8 @@ const styles = StyleSheet.create({
   placeholderSecond: { marginTop: 8 },
   footerSpinner: { paddingVertical: 20 },
   backToTop: { paddingVertical: 40, alignItems: 'center' },
-  backToTopText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.txt_gray_color, textAlign: 'center' },
+  // Darker than the usual grey, which is too faint as small text.
+  backToTopText: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.lbl_gray, textAlign: 'center' },
 });
 
 export default NotificationsScreen;

@@ -494,7 +494,8 @@ const styles = StyleSheet.create({
   enter: { fontFamily: Fonts.medium, fontSize: 18, color: Colors.lbl_color, textAlign: 'center', marginTop: 30 },
   code: { marginTop: 20 },
   resend: { marginTop: 24, minHeight: 24, justifyContent: 'center' },
-  countdown: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.txt_gray_color, textAlign: 'center' },
+  // Darker than the usual grey, which is too faint as small text on white.
+  countdown: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.lbl_gray, textAlign: 'center' },
   resendLink: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.btn_pri_color, textDecorationLine: 'underline', textAlign: 'center' },
   submit: { alignSelf: 'stretch', height: 45, marginTop: 30 },
   submitText: { fontSize: 15 },

@@ -41,6 +41,7 @@ export class ComCardPoint extends Component<ComCardPointProps, ComCardPointState
           </Text>
         ) : (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             style={styles.loading}
             size="large"
             color={Colors.btn_pri_color}

@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: 8,
   },
-  tagText: { fontFamily: Fonts.medium, fontSize: 10, color: Colors.purple_color },
+  // The deeper purple of the theme's gradient: the plain purple is too faint as small text on grey.
+  tagText: { fontFamily: Fonts.medium, fontSize: 10, color: Colors.gradient_color[0] },
   useNow: {
     backgroundColor: Colors.btn_pri_color,
     borderRadius: 15,

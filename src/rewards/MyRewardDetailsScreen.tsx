@@ -328,7 +328,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
           this.renderPage()
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={Colors.btn_pri_color} testID="my_reward_details.loading" />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="my_reward_details.loading" />
           </View>
         )}
         <ComPromoCodeBox

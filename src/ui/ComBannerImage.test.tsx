@@ -167,7 +167,7 @@ describe('ComBannerImage viewer over a carousel', () => {
   }
 
   const selectedDot = (view: ReturnType<typeof render>) =>
-    [...view.baseElement.querySelectorAll('[data-testid^="carousel.slider.dots.dot."]')].findIndex(
+    [...view.baseElement.querySelectorAll('[data-testid^="carousel.slider.dots.tab."]')].findIndex(
       (d) => d.getAttribute('aria-selected') === 'true',
     );
 

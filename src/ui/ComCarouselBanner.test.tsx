@@ -50,7 +50,7 @@ function carousel(props: { width?: number; whiteBG?: boolean } = {}) {
 }
 
 const selectedDot = (view: ReturnType<typeof render>) =>
-  [...view.container.ownerDocument.querySelectorAll('[data-testid^="carousel.slider.dots.dot."]')].findIndex(
+  [...view.container.ownerDocument.querySelectorAll('[data-testid^="carousel.slider.dots.tab."]')].findIndex(
     (d) => d.getAttribute('aria-selected') === 'true',
   );
 const pageScrolls = () => scrolls.map((s) => s.left);
@@ -167,10 +167,12 @@ describe('ComIndicator', () => {
     const view = render(<ComIndicator total_count={4} width={300} goToPage={() => {}} />);
     expect(view.queryByTestId('indicator')).toBeNull();
     act(() => settle.flush());
-    expect(view.getAllByRole('button')).toHaveLength(4);
+    expect(view.getAllByRole('tab')).toHaveLength(4);
   });
 
   it('sits under the left edge of centred images, or centred 80 above the bottom with width 0', () => {
+    // Rows are placed by their 24 px targets, each with its 8 px dot in the middle: the dots
+    // themselves sit 8 px in and 8 px up (80 px up when centred).
     const ref = createRef<ComIndicator>();
     const view = render(
       <>
@@ -181,19 +183,23 @@ describe('ComIndicator', () => {
     act(() => settle.flush());
     expect(ref.current!.state.offset_left).toBe(30);
     const a = getComputedStyle(view.getByTestId('a'));
-    expect([a.left, a.bottom, a.paddingLeft]).toEqual(['30px', '8px', '8px']);
+    expect([a.left, a.bottom, a.paddingLeft]).toEqual(['30px', '0px', '0px']);
+    const target = getComputedStyle(view.getByTestId('a.tab.0'));
+    expect([target.width, target.height, target.alignItems, target.justifyContent]).toEqual(['24px', '24px', 'center', 'center']);
     const b = getComputedStyle(view.getByTestId('b'));
-    expect([b.left, b.bottom, b.width, b.justifyContent]).toEqual(['0px', '80px', '360px', 'center']);
+    expect([b.left, b.bottom, b.width, b.justifyContent]).toEqual(['0px', '72px', '360px', 'center']);
   });
 
-  it('marks the dot its owner names, in the primary colour', () => {
+  it('marks the dot its owner names as the selected tab, in the primary colour', () => {
     const ref = createRef<ComIndicator>();
     const goToPage = vi.fn();
     const view = render(<ComIndicator ref={ref} total_count={3} width={300} goToPage={goToPage} />);
     act(() => settle.flush());
     act(() => ref.current!.setState({ current_index: 1 }));
+    expect(view.getByRole('tablist')).toBeTruthy();
+    expect(view.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(view.getByRole('tab', { name: 'Page 2' })).toBe(view.getByTestId('indicator.tab.1'));
     const dot = view.getByTestId('indicator.dot.1');
-    expect(dot.getAttribute('aria-selected')).toBe('true');
     expect(getComputedStyle(dot).backgroundColor).toBe('rgb(51, 102, 255)');
     expect(getComputedStyle(view.getByTestId('indicator.dot.0')).backgroundColor).toBe('rgba(255, 255, 255, 0.75)');
     fireEvent.click(view.getByTestId('indicator.dot.2'));

@@ -81,6 +81,13 @@ describe('ComCheckBox', () => {
     expect(svg.innerHTML).toContain('stroke="grey"');
   });
 
+  it('is a named check box with its state, at least 24 px tall however small its text', () => {
+    render(<ComCheckBox text="Kids" checked />);
+    const box = screen.getByRole('checkbox', { name: 'Kids' });
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    expect(getComputedStyle(box).minHeight).toBe('24px');
+  });
+
   it('lets an owner undo a tap by setting checked back, and keeps its index', () => {
     const box = createRef<ComCheckBox>();
     render(

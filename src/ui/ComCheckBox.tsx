@@ -114,7 +114,8 @@ export class ComCheckBox extends Component<ComCheckBoxProps, ComCheckBoxState> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // At least a 24 px target even where the text is one small line.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   gap: { marginRight: Inset.small },
   text: {
     flexShrink: 1,

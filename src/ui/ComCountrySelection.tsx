@@ -103,7 +103,7 @@ export class CountryList extends Component<CountryListProps, CountryListState> {
         />
         <ScrollView style={styles.scroll}>
           {!this.state.isLoaded ? (
-            <ActivityIndicator testID={`${id}.loading`} size="large" color="#F00" />
+            <ActivityIndicator accessibilityLabel="Loading" testID={`${id}.loading`} size="large" color="#F00" />
           ) : (
             countries.map((country) => {
               const flag = flagOf(country.country_code);
@@ -230,9 +230,9 @@ export class ComCountrySelection extends SettledPopUp<ComCountrySelectionProps, 
     const { width, height } = windowSize();
     const shown = this.state.isVisible || this.zoomingOut;
     return (
-      <Modal visible={shown} transparent animationType="none" onRequestClose={this.hide}>
+      <Modal visible={shown} transparent animationType="none" onRequestClose={this.hide} aria-label="Country">
         <View style={styles.backdrop} testID={id}>
-          <Pressable testID={`${id}.backdrop`} accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={this.hide} />
+          <Pressable testID={`${id}.backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={this.hide} />
           <View
             style={[styles.panel, this.state.isVisible ? zoom.in : zoom.out, { width: 0.8 * width, height: 0.8 * height }]}
           >

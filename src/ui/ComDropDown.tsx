@@ -136,10 +136,12 @@ export class ComDropDownList extends Component<ComDropDownListProps, ComDropDown
         transparent
         animationType="slide"
         onRequestClose={this.hide}
+        aria-label={this.state.title || 'Choose'}
       >
         <View style={styles.sheetRoot} testID={id}>
           <Pressable
             testID={`${id}.backdrop`}
+            accessibilityRole="button"
             accessibilityLabel="Close"
             style={styles.backdrop}
             onPress={this.hide}

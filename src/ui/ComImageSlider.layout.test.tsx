@@ -38,7 +38,7 @@ function slider() {
   for (let i = 0; i < 3; i += 1) act(() => settle.flush());
   const node = view.getByTestId('s.scroll');
   const markedDot = () =>
-    [0, 1, 2, 3].findIndex((i) => view.getByTestId(`s.dots.dot.${i}`).getAttribute('aria-selected') === 'true');
+    [0, 1, 2, 3].findIndex((i) => view.getByTestId(`s.dots.tab.${i}`).getAttribute('aria-selected') === 'true');
   return { drawAt: (width: number) => layouts.drawAt(node, width), markedDot };
 }
 

@@ -61,7 +61,7 @@ export class ComImageViewer extends Component<ComImageViewerProps, ComImageViewe
     if (!loaded) return null;
     const testID = this.props.testID ?? 'image_viewer';
     return (
-      <Modal visible={isVisible} transparent animationType="none" onRequestClose={this.close}>
+      <Modal visible={isVisible} transparent animationType="none" onRequestClose={this.close} aria-label="Picture">
         <View style={styles.backdrop} testID={testID}>
           {isVisible ? (
             <ImageViewer

@@ -54,34 +54,46 @@ export class ComIndicator extends Component<ComIndicatorProps, ComIndicatorState
     const testID = this.props.testID ?? 'indicator';
     const placement =
       this.imageWidth !== 0
-        ? { bottom: 8, left: this.state.offset_left }
-        : { bottom: 80, left: 0, width: AppGlobals.width, justifyContent: 'center' as const };
+        ? { bottom: 8 - TARGET_INSET, left: this.state.offset_left }
+        : { bottom: 80 - TARGET_INSET, left: 0, width: AppGlobals.width, justifyContent: 'center' as const };
     const dots = [];
     for (let i = 0; i < this.total; i += 1) {
       const current = i === this.state.current_index;
+      // The dot stays small; the tab around it is the 24 px target a finger or a screen reader uses.
       dots.push(
         <TouchableOpacity
           key={i}
-          style={[styles.dot, { backgroundColor: current ? Colors.btn_pri_color : 'rgba(255,255,255,0.75)' }]}
+          style={styles.target}
           onPress={() => this.props.goToPage?.(i)}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={`Page ${i + 1}`}
           accessibilityState={{ selected: current }}
-          testID={`${testID}.dot.${i}`}
-        />,
+          testID={`${testID}.tab.${i}`}
+        >
+          <View
+            style={[styles.dot, { backgroundColor: current ? Colors.btn_pri_color : 'rgba(255,255,255,0.75)' }]}
+            testID={`${testID}.dot.${i}`}
+          />
+        </TouchableOpacity>,
       );
     }
     return (
-      <View style={[styles.row, placement]} pointerEvents="box-none" testID={testID}>
+      <View style={[styles.row, placement]} pointerEvents="box-none" accessibilityRole="tablist" testID={testID}>
         {dots}
       </View>
     );
   }
 }
 
+const DOT_SIZE = 8;
+const TARGET_SIZE = 24;
+/** How far a dot's target reaches past the dot on each side. */
+const TARGET_INSET = (TARGET_SIZE - DOT_SIZE) / 2;
+
 const styles = StyleSheet.create({
-  row: { position: 'absolute', flexDirection: 'row', paddingLeft: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 5 },
+  row: { position: 'absolute', flexDirection: 'row', paddingLeft: 8 - TARGET_INSET },
+  target: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
 });
 
 export default ComIndicator;

@@ -58,7 +58,7 @@ export class ComInfoPopUp extends CallbackPopUp<ComInfoPopUpProps, ComInfoPopUpS
     if (!this.state.loaded) return null;
     const id = this.props.testID ?? 'info_popup';
     return (
-      <Modal visible={this.state.isVisible} transparent animationType="none" onRequestClose={this.close}>
+      <Modal visible={this.state.isVisible} transparent animationType="none" onRequestClose={this.close} aria-label="Information">
         <View style={styles.backdrop} testID={id}>
           <View style={styles.panel}>
             <Glyph name="information-outline" size={22} color={Colors.lbl_color} style={styles.icon} />

@@ -71,6 +71,36 @@ describe('ComNotificationButton', () => {
     expect(view.getByTestId('white').querySelector('g')!.getAttribute('stroke')).toBe('#FFF');
   });
 
+  it.each([
+    [0, 'Notifications'],
+    [7, 'Notifications, 7 unread'],
+    [128, 'Notifications, 128 unread'],
+  ])('with %i unread it is named "%s"', (count, name) => {
+    AppGlobals.notificationCount = count;
+    const view = render(<ComNotificationButton testID="b" />);
+    expect(view.getByRole('button', { name })).toBe(view.getByTestId('b'));
+  });
+
+  it('widens its badge for a long count rather than cutting it', () => {
+    AppGlobals.notificationCount = 128;
+    const view = render(<ComNotificationButton testID="b" />);
+    const badge = getComputedStyle(view.getByTestId('b.badge'));
+    expect([badge.minWidth, badge.width, badge.paddingLeft, badge.paddingRight]).toEqual(['16px', '', '3px', '3px']);
+  });
+
+  it('as a decoration it is no control: hidden from assistive technology and from taps', () => {
+    const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    AppGlobals.notificationCount = 2;
+    const view = render(<ComNotificationButton decorative testID="b" />);
+    const bell = view.getByTestId('b');
+    expect(view.queryByRole('button')).toBeNull();
+    expect(bell.getAttribute('aria-hidden')).toBe('true');
+    expect(bell.getAttribute('tabindex')).toBeNull();
+    expect(badgeText(view, 'b')).toBe('2');
+    fireEvent.click(bell);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('opens the inbox when tapped', () => {
     const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     const view = render(<ComNotificationButton testID="b" />);

@@ -9,6 +9,11 @@ import { IconBellTeal } from './icons/IconBellTeal';
 export interface ComNotificationButtonProps {
   /** The bell drawn; the teal one unless given. */
   icon?: ComponentType | null;
+  /**
+   * Draws the bell and its badge only, hidden from assistive technology: for a bell laid over
+   * another one that takes the taps.
+   */
+  decorative?: boolean;
   testID?: string;
 }
 
@@ -42,14 +47,8 @@ export class ComNotificationButton extends Component<ComNotificationButtonProps,
     if (!AppGlobals.access_token) return <View style={styles.box} testID={`${testID}.empty`} />;
     const Icon = this.Icon;
     const { badge } = this.state;
-    return (
-      <TouchableOpacity
-        style={styles.box}
-        onPress={this.onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        testID={testID}
-      >
+    const drawing = (
+      <>
         <View>
           <Icon />
         </View>
@@ -60,6 +59,24 @@ export class ComNotificationButton extends Component<ComNotificationButtonProps,
             </Text>
           </View>
         ) : null}
+      </>
+    );
+    if (this.props.decorative) {
+      return (
+        <View style={styles.box} aria-hidden pointerEvents="none" testID={testID}>
+          {drawing}
+        </View>
+      );
+    }
+    return (
+      <TouchableOpacity
+        style={styles.box}
+        onPress={this.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={badge > 0 ? `Notifications, ${badge} unread` : 'Notifications'}
+        testID={testID}
+      >
+        {drawing}
       </TouchableOpacity>
     );
   }
@@ -71,8 +88,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     top: -10,
-    width: 16,
+    // Grows with the count, so that "100" still fits; round for one digit.
+    minWidth: 16,
     height: 16,
+    paddingHorizontal: 3,
     borderRadius: 8,
     backgroundColor: Colors.btn_pri_color,
     alignItems: 'center',

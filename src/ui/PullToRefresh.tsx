@@ -215,10 +215,10 @@ export class ComPullToRefresh extends Component<ComPullToRefreshProps, PullState
       >
         <View style={styles.indicatorArea} pointerEvents="none">
           {refreshing ? (
-            <ActivityIndicator testID={`${id}.indicator`} size="small" color={color} animating />
+            <ActivityIndicator accessibilityLabel="Loading" testID={`${id}.indicator`} size="small" color={color} animating />
           ) : pull > 0 ? (
             <View testID={`${id}.pull`} style={{ opacity: Math.min(1, pull / threshold) }}>
-              <ActivityIndicator size="small" color={color} animating={false} hidesWhenStopped={false} />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color={color} animating={false} hidesWhenStopped={false} />
             </View>
           ) : null}
         </View>

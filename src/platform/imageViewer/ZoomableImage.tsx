@@ -193,7 +193,7 @@ export class ZoomableImage extends Component<ImageViewerProps, State> {
         </div>
         {!loaded && uri ? (
           <View style={styles.loading} pointerEvents="none" testID={testID ? `${testID}.loading` : undefined}>
-            <ActivityIndicator size="large" color={loadingColor} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={loadingColor} />
           </View>
         ) : null}
       </View>

@@ -88,7 +88,7 @@ export class BrowserWebView extends Component<WebViewProps, State> {
         />
         {startInLoadingState && this.state.loading ? (
           <View style={styles.loading} pointerEvents="none" testID={testID ? `${testID}.loading` : undefined}>
-            <ActivityIndicator size="large" color={loadingColor} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={loadingColor} />
           </View>
         ) : null}
       </View>

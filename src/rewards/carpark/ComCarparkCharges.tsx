@@ -91,7 +91,13 @@ export class ComCarparkCharges extends Component<ComCarparkChargesProps, ComCarp
         panelStyle={styles.panel}
       >
         {loaded ? (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID={`${id}.scroll`}>
+          // Focusable, so that a keyboard can scroll the rates as well.
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.scrollContent}
+            focusable
+            testID={`${id}.scroll`}
+          >
             <ComWebView
               key={`${mall}:${this.seq}`}
               content={content}

@@ -21,7 +21,7 @@ export function ParkingRateLines({ onOpen, testID }: ParkingRateLinesProps) {
           <Text
             testID={`${testID}.${mall}`}
             role="link"
-            aria-label={`Parking rates of ${MALL_NAMES[mall]}`}
+            aria-label={`here for ${MALL_NAMES[mall]}'s Parking Rate`}
             style={styles.link}
             onPress={() => onOpen(mall)}
             suppressHighlighting
@@ -38,5 +38,6 @@ export function ParkingRateLines({ onOpen, testID }: ParkingRateLinesProps) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingVertical: 10 },
   line: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.txt_color, textAlign: 'center', lineHeight: 32 },
-  link: { textDecorationLine: 'underline', color: Colors.btn_pri_color, fontFamily: Fonts.semiBold, paddingVertical: 6 },
+  // The primary blue a shade darker, readable as small text on the light page.
+  link: { textDecorationLine: 'underline', color: Colors.gradient_color[1], fontFamily: Fonts.semiBold, paddingVertical: 6 },
 });

@@ -94,6 +94,8 @@ export class ComPointsBucketListing extends Component<ComPointsBucketListingProp
       <View style={styles.root} testID={id}>
         <FlatList<RewardCycle>
           testID={`${id}.list`}
+          // Rows of plain text hold nothing to focus: the list takes focus, so a keyboard scrolls it.
+          focusable
           data={this.state.data}
           extraData={this.state.totalPoint}
           keyExtractor={this.keyOf}

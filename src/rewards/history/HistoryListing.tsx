@@ -140,6 +140,8 @@ export abstract class HistoryListing<P, T, S extends HistoryListState<T>> extend
       <View style={styles.root} testID={testID}>
         <ComRefreshFlatList<T>
           testID={`${testID}.list`}
+          // Rows of plain text hold nothing to focus: the list takes focus, so a keyboard scrolls it.
+          focusable
           data={this.state.data}
           ListEmptyComponent={this.renderEmpty(noRecord, testID)}
           refreshing={this.state.refreshing}

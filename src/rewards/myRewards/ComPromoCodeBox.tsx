@@ -53,7 +53,7 @@ export class ComPromoCodeBox extends PopUpBase<ComPromoCodeBoxProps, ComPromoCod
     if (!this.state.loaded) return null;
     const id = this.props.testID ?? 'promo_code_box';
     return (
-      <PopUpFrame visible={this.state.isVisible} onClose={this.close} testID={id}>
+      <PopUpFrame visible={this.state.isVisible} onClose={this.close} testID={id} label="Promo Code">
         <Text style={styles.title} testID={`${id}.title`}>
           Promo Code
         </Text>

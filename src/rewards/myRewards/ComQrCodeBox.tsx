@@ -111,7 +111,7 @@ export class ComQrCodeBox extends PopUpBase<ComQrCodeBoxProps, ComQrCodeBoxState
     const id = this.props.testID ?? 'qr_code_box';
     const { qr_code, voucher_no } = this.state;
     return (
-      <PopUpFrame visible={this.state.isVisible} onClose={this.close} testID={id}>
+      <PopUpFrame visible={this.state.isVisible} onClose={this.close} testID={id} label="Scan the QR Code">
         <Text style={styles.title} testID={`${id}.title`}>
           Scan the QR Code
         </Text>
@@ -119,7 +119,7 @@ export class ComQrCodeBox extends PopUpBase<ComQrCodeBoxProps, ComQrCodeBoxState
           {qr_code !== '' ? (
             <QrCodeView value={qr_code} size={QR_SIZE} testID={`${id}.code`} />
           ) : (
-            <ActivityIndicator size="large" color={Colors.btn_pri_color} testID={`${id}.loading`} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID={`${id}.loading`} />
           )}
         </View>
         {this.isCash() ? (

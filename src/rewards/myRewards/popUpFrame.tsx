@@ -7,7 +7,7 @@ export interface PopUpFrameProps {
   onClose: () => void;
   testID: string;
   children: ReactNode;
-  /** Names the pop-up as a dialog. */
+  /** The dialog's name. */
   label?: string;
   /** Replaces the white panel's look. */
   panelStyle?: StyleProp<ViewStyle>;
@@ -17,13 +17,13 @@ export interface PopUpFrameProps {
 
 /** A centred pop-up over the whole screen, without animation; a tap beside it closes it. */
 export function PopUpFrame({ visible, onClose, testID, children, label, panelStyle, closeLabel }: PopUpFrameProps) {
-  const dialog = label ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : {};
+  // The modal layer is the dialog itself: its name is the pop-up's.
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.root} testID={testID} {...dialog}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={label ?? 'Pop-up'}>
+      <View style={styles.root} testID={testID}>
         <Pressable
           testID={`${testID}.backdrop`}
-          accessibilityRole={label ? 'button' : undefined}
+          accessibilityRole="button"
           accessibilityLabel={closeLabel ?? 'Close'}
           style={styles.backdrop}
           onPress={onClose}
