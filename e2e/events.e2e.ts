@@ -53,9 +53,9 @@ describe('the events listing', () => {
     await openRoute(app!.page, 'EventListing', { selected_mall: 'The Dunmere Mall' });
     const events = new EventsPage(app!.page);
     await events.waitForTiles();
-    const dunmere = await events.tileTitles();
-    expect(dunmere).toContain('Fresh from the Farm');
-    expect(dunmere).not.toContain('A Night of Lights');
+    // The list draws its tiles over a few frames; the screen modules still loading after Home share them.
+    await expect.poll(() => events.tileTitles()).toContain('Fresh from the Farm');
+    expect(await events.tileTitles()).not.toContain('A Night of Lights');
     await events.choose('mall', 'The Varrow Mall');
     await expect.poll(async () => (await events.mallButton.textContent())?.trim(), { timeout: 15000 }).toBe('The Varrow Mall');
     await expect.poll(() => events.tileTitles()).toContain('A Night of Lights');

@@ -94,26 +94,39 @@ describe('the route table', () => {
 
 describe('NavStack', () => {
   // First in the file: the route modules stay loaded for the tests after it.
-  it('fetches the early routes once the splash is drawn, then the rest, before any is opened', async () => {
-    const loads = () => ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0).map((def) => def.name);
+  it('fetches the early routes while the splash shows, and the rest only once Home has been opened', async () => {
     for (const def of ROUTES) vi.mocked(def.load).mockClear();
     const order = () =>
       ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0)
         .sort((a, b) => vi.mocked(a.load).mock.invocationCallOrder[0] - vi.mocked(b.load).mock.invocationCallOrder[0])
         .map((def) => def.name);
+    /** Lets the queued loads run, one module per task after a paint, each once the one before it arrived. */
+    const runLoads = async () => {
+      for (let i = 0; i < 2 * ROUTES.length; i++) {
+        await settle();
+        act(() => fakes.afterInteractions.runOne());
+      }
+      await settle();
+    };
     await start();
-    expect(loads()).toEqual([]);
-    // One module per task after a paint, each once the one before it has arrived.
+    expect(order()).toEqual([]);
     act(() => fakes.afterInteractions.runOne());
     expect(order()).toEqual(['Login']);
     expect(fakes.afterInteractions.pending).toBe(0);
-    for (let i = 0; i < 2 * ROUTES.length && order().length < ROUTES.length; i++) {
-      await settle();
-      act(() => fakes.afterInteractions.runOne());
-    }
+    await runLoads();
     const early = ['Login', 'Home', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
+    expect(order()).toEqual(early);
+
+    // The route table arriving and a screen opened over the splash start nothing more.
+    const [onToken] = await reachTokenRead();
+    act(() => onToken(null));
+    await runLoads();
+    expect(order()).toEqual(early);
+
+    act(() => NavigationService.replace('Home'));
+    await runLoads();
+    expect(openRoutes()).toEqual(['Home']);
     expect(order()).toEqual([...early, ...ROUTES.map((def) => def.name).filter((name) => !early.includes(name))]);
-    expect(openRoutes()).toEqual(['Transition']);
   });
 
   it('opens on Transition alone and registers the rest 1500 ms later, once the stored token is read', async () => {

@@ -69,12 +69,16 @@ export function preloadRoutes(defs: readonly RouteDef[]): Promise<unknown> {
  * Fetches the routes' modules one after another, each started in a task of its own after a
  * paint: a module runs its top level as it arrives, and many arriving together make one long task.
  */
-export function preloadInTurn(defs: readonly RouteDef[]): { cancel(): void } {
+export function preloadInTurn(defs: readonly RouteDef[], onDone?: () => void): { cancel(): void } {
   let cancelled = false;
   let wait: { cancel(): void } | null = null;
   const next = (at: number) => {
+    if (cancelled) return;
     const def = defs[at];
-    if (cancelled || !def) return;
+    if (!def) {
+      onDone?.();
+      return;
+    }
     wait = afterInteractions.run(() => {
       wait = null;
       const module = routeModule(def);
@@ -136,12 +140,22 @@ export class NavStack extends Component<object, NavStackState> {
   state: NavStackState = { loaded: false, test_api: NavStack.initialTestApi };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private preload: { cancel(): void } | null = null;
+  private earlyLoaded = false;
+  private leftStart = false;
+  private restStarted = false;
   private unmounted = false;
 
   componentDidMount(): void {
-    // Once the splash has been drawn: first the screens the user is likely to open first, then
-    // the rest, so that no route waits for its module.
-    this.preload = preloadInTurn([...ROUTES.filter((def) => def.early), ...ROUTES.filter((def) => !def.early)]);
+    // Once the splash has been drawn, the screens the user is likely to open first. The rest wait
+    // until the user has left the start-up screen: each arriving module runs its top level in a
+    // long task, which would otherwise fall between the splash and Home's first paint.
+    this.preload = preloadInTurn(
+      ROUTES.filter((def) => def.early),
+      () => {
+        this.earlyLoaded = true;
+        this.preloadRest();
+      },
+    );
     this.timer = setTimeout(() => {
       this.timer = null;
       readStoredAccessToken(
@@ -159,6 +173,20 @@ export class NavStack extends Component<object, NavStackState> {
     this.preload?.cancel();
     if (this.timer) clearTimeout(this.timer);
   }
+
+  private preloadRest(): void {
+    if (this.unmounted || this.restStarted || !this.earlyLoaded || !this.leftStart) return;
+    this.restStarted = true;
+    this.preload = preloadInTurn(ROUTES.filter((def) => !def.early));
+  }
+
+  private readonly screenListeners = ({ route }: { route: { name: string } }) => ({
+    focus: () => {
+      if (route.name === TRANSITION_ROUTE.name || route.name === WELCOME_ROUTE.name) return;
+      this.leftStart = true;
+      this.preloadRest();
+    },
+  });
 
   private markLoaded(): void {
     if (!this.unmounted && !this.state.loaded) this.setState({ loaded: true });
@@ -178,7 +206,7 @@ export class NavStack extends Component<object, NavStackState> {
   render() {
     const first = developerFlagOn(this.state.test_api) ? WELCOME_ROUTE : TRANSITION_ROUTE;
     return (
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenListeners={this.screenListeners}>
         {this.renderRoute(first)}
         {this.state.loaded ? ROUTES.map((def) => this.renderRoute(def)) : null}
       </Stack.Navigator>

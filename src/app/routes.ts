@@ -1,7 +1,8 @@
 // The app's route table, and how its screens load (NavStack's `screenFor` and routeModule.ts):
 // - The start-up screen is in the entry (`screen`), so the splash needs no module fetch.
 // - Every other screen is its own module, fetched before the user asks for it: the routes marked
-//   `early` (Home and what a first tap reaches) while the splash waits, the rest right after.
+//   `early` (Home and what a first tap reaches) while the splash waits, the rest once the user has
+//   left the start-up screen (each arriving module is a long task, kept out of the way to Home).
 // - A route never waits behind a Suspense fallback (React holds its reveal 300 ms): it renders its
 //   screen in the same pass once the module is there, and a plain background only while a module
 //   that was not fetched in time is still on its way.
@@ -19,7 +20,7 @@ export interface RouteDef {
   load: () => Promise<{ default: ComponentType<any> }>;
   /** The screen itself, for a route that is in the entry. */
   screen?: ComponentType<any>;
-  /** Fetched during the splash wait: Home and the screens a first tap reaches. */
+  /** Fetched during the splash wait: Home and the screens a first tap reaches; the rest after Home opens. */
   early?: boolean;
 }
 
