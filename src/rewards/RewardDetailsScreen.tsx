@@ -273,32 +273,35 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
       <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
         <DetailsPicture id="reward_details" record={reward} failed={this.state.img_load_error} onError={this.onImageError} />
         <DetailsSummary id="reward_details" record={reward} period={displayPeriod(reward)} points={rewardPoints(reward)} />
-        <View style={styles.actions}>
-          <TouchableOpacity
-            style={styles.heart}
-            onPress={this.onHeart}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: this.state.isFavourite }}
-            testID="reward_details.favourite"
-          >
-            <IconHeart
-              filled={this.state.isFavourite}
-              size={22}
-              testID={`reward_details.favourite.${this.state.isFavourite ? 'on' : 'off'}`}
-            />
-            <Text style={styles.heartText}>Add to favourite</Text>
-          </TouchableOpacity>
-          <ShareButton id="reward_details" onPress={this.onShare} />
-        </View>
-        <Text style={detailsStyles.section}>Description:</Text>
-        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
-          <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        {/* The top shows in the tap's own pass; the rest comes once it has been drawn. */}
+        <AfterFirstPaint>
+          <View style={styles.actions}>
+            <TouchableOpacity
+              style={styles.heart}
+              onPress={this.onHeart}
+              accessibilityRole="switch"
+              accessibilityState={{ checked: this.state.isFavourite }}
+              testID="reward_details.favourite"
+            >
+              <IconHeart
+                filled={this.state.isFavourite}
+                size={22}
+                testID={`reward_details.favourite.${this.state.isFavourite ? 'on' : 'off'}`}
+              />
+              <Text style={styles.heartText}>Add to favourite</Text>
+            </TouchableOpacity>
+            <ShareButton id="reward_details" onPress={this.onShare} />
+          </View>
+          <Text style={detailsStyles.section}>Description:</Text>
+          <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+            <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+          </AfterFirstPaint>
+          <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
+          <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+            <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+          </AfterFirstPaint>
+          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
         </AfterFirstPaint>
-        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
-        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
-          <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
-        </AfterFirstPaint>
-        <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
       </ScrollView>
     );
   }
