@@ -132,12 +132,24 @@ describe('RewardDetailsScreen: opening', () => {
     expect(screen.getByTestId('reward_details.points')).toBeTruthy();
     expect(screen.queryByTestId('reward_details.favourite')).toBeNull();
     expect(screen.queryByTestId('reward_details.redeem')).toBeNull();
+    // The overlay is up at once; the request waits for the drawn screen too.
+    expect(popups.overlay.visible).toBe(true);
+    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
     act(() => core.afterInteractions.flush());
+    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(1);
     expect(screen.getByTestId('reward_details.favourite')).toBeTruthy();
     expect(screen.getByTestId('reward_details.redeem')).toBeTruthy();
     expect(web.live).toHaveLength(0);
     act(() => core.afterInteractions.flush());
     expect(web.live).toHaveLength(2);
+  });
+
+  it('asks nothing when it closes before it has been drawn, and takes its overlay down', () => {
+    const view = render(<RewardDetailsScreen navigation={{ setOptions: vi.fn() }} route={{ name: 'RewardDetails', params: { data: varrowDining() } }} />);
+    view.unmount();
+    act(() => core.afterInteractions.flush());
+    expect(facade.calls).toHaveLength(0);
+    expect(popups.overlay.visible).toBe(false);
   });
 
   it('fetches by id for a member: placeholders under the overlay until all three loads finish', () => {
