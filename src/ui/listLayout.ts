@@ -13,6 +13,12 @@
 // A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
 // same array gives the same rows, so a redraw finds every row unchanged), each row a pure
 // component, and the row's height is `gridRowLength(tileHeight, gap)`.
+//
+// While it scrolls, the list's owner and whatever sits over the list (bars, bands) draw nothing:
+// keep the offset in a field or an Animated value, and compare props by value in a
+// shouldComponentUpdate of a component held through a ref (each update hands it a new props
+// object). `listTuning` also gives the rows' box, `ListCell`, which draws again only for a
+// changed row.
 import { Component, createElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
 import { View, type FlatListProps, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
