@@ -4,7 +4,8 @@
 // one screen), starts the test back end on the ports of scripts/ports.sh, then runs app and floor
 // start-ups interleaved, the taps and the long lists, and prints one table; bench-out/bench.json
 // holds the figures and every sample. BENCH_RUNS (default 7) and BENCH_LIST_RUNS (default 3)
-// change the number of runs; BENCH_ONLY=start or BENCH_ONLY=lists runs one half (while working on it).
+// change the number of runs; BENCH_ONLY=start or BENCH_ONLY=lists runs one half, BENCH_ONLY=taps only
+// the taps of the start-up half (while working on it).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,7 +26,9 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS) || 3;
 const ONLY = process.env.BENCH_ONLY ?? '';
 const doStart = ONLY !== 'lists';
-const doLists = ONLY !== 'start';
+const doLists = ONLY !== 'start' && ONLY !== 'taps';
+/** Start-up figures need the floor runs; a taps-only run skips them. */
+const doFloor = doStart && ONLY !== 'taps';
 const CPU_SLOWDOWN = 4;
 /** Later taps per run, after the first one. */
 const LATER_TAPS = 2;
@@ -425,7 +428,7 @@ async function main(): Promise<void> {
     for (let run = 0; doStart && run < RUNS; run++) {
       process.stdout.write(`start-up and taps, run ${run + 1} of ${RUNS}\n`);
       await control.reset('no_announcements');
-      samples.floor.push(await floorRun());
+      if (doFloor) samples.floor.push(await floorRun());
       const a = await appStartRun();
       samples.app.push(a.start);
       samples.taps.home_tile.push(a.homeTile);
@@ -477,7 +480,7 @@ async function main(): Promise<void> {
     { figure: 'layout shift, start to Home', floor: cls.floor, app: cls.app, unit: '', goal: `<= ${GOALS.cls}`, pass: cls.app <= GOALS.cls },
     { figure: 'blocking time, start to Home', floor: tbt.floor, app: tbt.app, unit: 'ms', goal: `<= ${GOALS.tbtMs} ms`, pass: tbt.app <= GOALS.tbtMs },
   ];
-  const rows: Row[] = doStart ? startRows : [];
+  const rows: Row[] = doFloor ? startRows : [];
   const tapNames: [keyof typeof samples.taps, string][] = [
     ['reward_tile', 'reward tile'],
     ['voucher', 'voucher card'],

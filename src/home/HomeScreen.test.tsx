@@ -559,7 +559,8 @@ describe('header panel and status-bar band', () => {
       [50, -33.333, 1, 0.33],
       [100, -66.667, 0.5, 0.665],
       [150, -100, 0, 1],
-      [300, -200, 0, 1],
+      // Gone from 150 on: the panel rests there, so a longer scroll moves nothing.
+      [300, -100, 0, 1],
       [40, -26.667, 1, 0.264],
     ];
     for (const [y, shift, panel, white] of cases) {

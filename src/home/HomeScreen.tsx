@@ -21,7 +21,7 @@ import { ComQRScanButton } from './ComQRScanButton';
 import { ComSideMenu } from './ComSideMenu';
 import { ComSplashImage } from './ComSplashImage';
 import { ComTopBar } from './ComTopBar';
-import { FADE_END } from './scrollFade';
+import { ScrollFade } from './scrollFade';
 import { ComStoreListing } from './ComStoreListing';
 
 /** Before a pending link or notification tap is replayed. */
@@ -105,12 +105,9 @@ function isMember(): boolean {
 /** The app's hub after start-up: the dashboard, Rewards and Stores pages with their bars and menu. */
 export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   readonly scrollY = new Animated.Value(0);
-  /**
-   * The offset held between 0 and FADE_END, for the bar and the band: both are at rest beyond it,
-   * so a long list scrolled further redraws neither.
-   */
-  readonly fadeY = new Animated.Value(0);
-  private fadeAt = 0;
+  /** What the header panel, the bar and the band follow. */
+  private readonly fade = new ScrollFade();
+  readonly fadeY = this.fade.value;
   readonly aniGradientBGHeight = new Animated.Value(HEADER_START_FRACTION);
   readonly aniGradientBGY = new Animated.Value(0);
 
@@ -320,10 +317,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   private setScroll(offset: number): void {
     this.scrollY.setValue(offset);
-    const fade = Math.min(Math.max(offset, 0), FADE_END);
-    if (fade === this.fadeAt) return;
-    this.fadeAt = fade;
-    this.fadeY.setValue(fade);
+    this.fade.set(offset);
   }
 
   private setCustomerCardPoint = (points: number): void => {
@@ -469,8 +463,8 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       inputRange: [0, 1],
       outputRange: [0, windowHeight + HEADER_OVERHANG],
     });
-    const shift = this.scrollY.interpolate({ inputRange: [0, 150], outputRange: [0, -100], extrapolate: 'extend' });
-    const opacity = this.scrollY.interpolate({
+    const shift = this.fadeY.interpolate({ inputRange: [0, 150], outputRange: [0, -100], extrapolate: 'extend' });
+    const opacity = this.fadeY.interpolate({
       inputRange: [0, 50, 150],
       outputRange: [1, 1, 0],
       extrapolateLeft: 'clamp',

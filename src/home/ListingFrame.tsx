@@ -10,6 +10,7 @@ import Colors from '../theme/Colors';
 import { isRecord } from '../core/values';
 import { ALL_MALLS } from '../rewards/listingParts';
 import { ComTopBar } from './ComTopBar';
+import { ScrollFade } from './scrollFade';
 
 /** How the frame hands its listing the mall and the scroll report. */
 export type ListingRenderer = (selected_mall: string, onScroll: (offset: number) => void) => ReactNode;
@@ -47,13 +48,15 @@ export function bandAnimation(scrollY: Animated.Value) {
 }
 
 export class ListingFrame extends Component<ListingFrameProps> {
-  /** The listing's vertical offset; the band and the bar follow it without a redraw. */
+  /** The listing's vertical offset. */
   readonly scrollY = new Animated.Value(0);
+  /** What the band and the bar follow, without a redraw of the frame. */
+  private readonly fade = new ScrollFade();
   readonly selectedMall: string;
   readonly gradient_height: number;
   private readonly statusBarHeight: number;
   private readonly isIOS: boolean;
-  private readonly band = bandAnimation(this.scrollY);
+  private readonly band = bandAnimation(this.fade.value);
   private readonly listing: ReactNode;
 
   constructor(props: ListingFrameProps) {
@@ -76,7 +79,9 @@ export class ListingFrame extends Component<ListingFrameProps> {
   }
 
   private onScroll = (offset: number): void => {
-    if (Number.isFinite(offset)) this.scrollY.setValue(offset);
+    if (!Number.isFinite(offset)) return;
+    this.scrollY.setValue(offset);
+    this.fade.set(offset);
   };
 
   render() {
@@ -94,7 +99,7 @@ export class ListingFrame extends Component<ListingFrameProps> {
           <View style={[styles.bandFill, gradient]} />
         </Animated.View>
         <ComTopBar
-          scrollY={this.scrollY}
+          scrollY={this.fade.value}
           current_page={this.props.title}
           back
           bellKey={this.props.bellKey}

@@ -321,14 +321,18 @@ describe('ComRewardsListing', () => {
     });
   });
 
-  it('keeps the scroll offset for Home and passes it on', () => {
+  it('keeps the scroll offset for Home and passes it on, without drawing the listing again', () => {
     const onScroll = vi.fn();
+    // Held through a ref, as Home holds it.
     const { listing } = mount({ onScroll });
+    load(listing()).succeed(answer([makeReward(), makeReward()]));
+    const renders = vi.spyOn(ComRewardsListing.prototype, 'render');
     const list = screen.getByTestId('rewards.list');
     fireEvent.scroll(list, { target: { scrollTop: 240 } });
     expect(onScroll).toHaveBeenCalledWith(240);
     expect(listing().scrollValue).toBe(240);
     expect(listing().state.scrollValue).toBe(240);
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it('draws only a first batch of a thousand rewards', () => {

@@ -15,7 +15,7 @@ import NavigationService from '../core/NavigationService';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
 import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
-import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
+import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, shallowEqual, type GridRow } from '../ui/listLayout';
 import { ComRefreshFlatList } from '../ui/PullToRefresh';
 import {
   ListingLoads,
@@ -170,7 +170,8 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   }
 
   shouldComponentUpdate(nextProps: ComRewardsListingProps, nextState: ComRewardsListingState): boolean {
-    if (nextProps !== this.props) return true;
+    // Compared by value: with a ref, each update hands a new props object with the same values.
+    if (!shallowEqual(nextProps, this.props)) return true;
     // The scroll offset is kept in state for Home to read; it changes nothing on screen.
     for (const key of Object.keys(nextState) as (keyof ComRewardsListingState)[]) {
       if (key !== 'scrollValue' && nextState[key] !== this.state[key]) return true;

@@ -95,7 +95,7 @@ describe('MyRewardDetailsScreen page', () => {
     expect(MyRewardDetailsDefault).toBe(MyRewardDetailsScreen);
   });
 
-  it('titles the header, shows the indicator until the limits have answered, then the page', () => {
+  it('titles the header and shows the page at once, with the indicator in place of the button until the limits have answered', () => {
     const data = promo(
       { validTo: '2027-01-25T23:59:59' },
       {
@@ -110,10 +110,11 @@ describe('MyRewardDetailsScreen page', () => {
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'My Rewards' });
     expect(catalogue.map((c) => c.code)).toEqual(['RWD1003']);
     expect(screen.getByTestId('my_reward_details.loading')).toBeTruthy();
-    expect(screen.queryByTestId('my_reward_details.page')).toBeNull();
+    expect(screen.getByTestId('my_reward_details.title').textContent).toBe('$5 Kopi & Toast Set');
+    expect(screen.queryByTestId('my_reward_details.action')).toBeNull();
     act(() => catalogue[0].ok(NO_LIMITS));
     expect(screen.queryByTestId('my_reward_details.loading')).toBeNull();
-    expect(screen.getByTestId('my_reward_details.title').textContent).toBe('$5 Kopi & Toast Set');
+    expect(actionText()).toBe('View Promo Code');
     expect(screen.getByTestId('my_reward_details.place').textContent).toBe(
       'Kopi Corner\nThe Varrow Mall, The Dunmere Mall',
     );
@@ -121,8 +122,6 @@ describe('MyRewardDetailsScreen page', () => {
     expect(screen.getByTestId('my_reward_details.image').querySelector('img')?.getAttribute('src')).toMatch(
       /\/media\/rwd1003-mobile\.png$/,
     );
-    expect(web.instances).toHaveLength(0);
-    act(() => fakes.afterInteractions.flush());
     expect(web.instances.map((w) => w.html?.includes('<p>About</p>') || w.html?.includes('<p>Terms</p>'))).toEqual([
       true,
       true,

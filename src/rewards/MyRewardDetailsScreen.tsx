@@ -255,7 +255,7 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
   }
 
   private renderPage() {
-    const { data, status, marked_redeem, tagging, generation } = this.state;
+    const { data, status, marked_redeem, tagging, generation, loaded } = this.state;
     const reward = rewardOf(data);
     const place = placeLine(reward);
     const action = this.actionButton();
@@ -309,28 +309,30 @@ export class MyRewardDetailsScreen extends Component<MyRewardDetailsScreenProps,
             testID="my_reward_details.terms"
           />
         </AfterFirstPaint>
-        <ComButton
-          text={action.text}
-          disabled={action.disabled}
-          onPress={action.onPress ?? null}
-          style={styles.action}
-          testID="my_reward_details.action"
-        />
+        {loaded ? (
+          <ComButton
+            text={action.text}
+            disabled={action.disabled}
+            onPress={action.onPress ?? null}
+            style={styles.action}
+            testID="my_reward_details.action"
+          />
+        ) : (
+          // The page shows at once; only the button waits for the limits, so a fully redeemed
+          // voucher is never offered for use.
+          <View style={styles.loading}>
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="my_reward_details.loading" />
+          </View>
+        )}
       </ScrollView>
     );
   }
 
   render() {
-    const { data, loaded, generation } = this.state;
+    const { data, generation } = this.state;
     return (
       <View style={styles.screen} testID="my_reward_details.screen">
-        {loaded ? (
-          this.renderPage()
-        ) : (
-          <View style={styles.loading}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.btn_pri_color} testID="my_reward_details.loading" />
-          </View>
-        )}
+        {this.renderPage()}
         <ComPromoCodeBox
           key={`promo.${generation}`}
           ref={(r) => {
@@ -357,7 +359,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg_color },
   root: { flex: 1 },
   content: { paddingHorizontal: PAGE_INSET, paddingTop: 15, paddingBottom: 40 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: 25, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 10, overflow: 'hidden' },
   fallback: { backgroundColor: '#EEE', alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: Fonts.semiBold, fontSize: 18, color: Colors.lbl_color, marginTop: 15 },

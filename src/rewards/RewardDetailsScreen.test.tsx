@@ -69,6 +69,8 @@ const member = () => {
 function open(params: RewardDetailsParams) {
   const navigation = { setOptions: vi.fn() };
   const view = render(<RewardDetailsScreen navigation={navigation} route={{ name: 'RewardDetails', params }} />);
+  // The screen has been drawn: what comes after the top is there, the HTML viewers come next.
+  act(() => core.afterInteractions.flush());
   return {
     navigation,
     view,
@@ -124,6 +126,32 @@ describe('RewardDetailsScreen: opening', () => {
     expect(web.live.map((v) => v.html?.includes('About the reward'))).toEqual([true, false]);
   });
 
+  it('draws the top of the page in the tap\u2019s own pass, and the actions and texts under it once that has been drawn', () => {
+    render(<RewardDetailsScreen navigation={{ setOptions: vi.fn() }} route={{ name: 'RewardDetails', params: { data: varrowDining() } }} />);
+    expect(screen.getByTestId('reward_details.title').textContent).toBe('$10 Varrow Dining Voucher');
+    expect(screen.getByTestId('reward_details.points')).toBeTruthy();
+    expect(screen.queryByTestId('reward_details.favourite')).toBeNull();
+    expect(screen.queryByTestId('reward_details.redeem')).toBeNull();
+    // The overlay is up at once; the request waits for the drawn screen too.
+    expect(popups.overlay.visible).toBe(true);
+    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    act(() => core.afterInteractions.flush());
+    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(1);
+    expect(screen.getByTestId('reward_details.favourite')).toBeTruthy();
+    expect(screen.getByTestId('reward_details.redeem')).toBeTruthy();
+    expect(web.live).toHaveLength(0);
+    act(() => core.afterInteractions.flush());
+    expect(web.live).toHaveLength(2);
+  });
+
+  it('asks nothing when it closes before it has been drawn, and takes its overlay down', () => {
+    const view = render(<RewardDetailsScreen navigation={{ setOptions: vi.fn() }} route={{ name: 'RewardDetails', params: { data: varrowDining() } }} />);
+    view.unmount();
+    act(() => core.afterInteractions.flush());
+    expect(facade.calls).toHaveLength(0);
+    expect(popups.overlay.visible).toBe(false);
+  });
+
   it('fetches by id for a member: placeholders under the overlay until all three loads finish', () => {
     member();
     open({ contentItemId: 'rwd-004' });
@@ -139,6 +167,9 @@ describe('RewardDetailsScreen: opening', () => {
     expect(popups.overlay.visible).toBe(true);
     facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD1004' }]);
     expect(popups.overlay.visible).toBe(false);
+    // Fetched by id: the rest of the page comes once the reward's top has been drawn.
+    expect(screen.queryByTestId('reward_details.favourite')).toBeNull();
+    act(() => core.afterInteractions.flush());
     expect(heart()).toBe('on');
     expect(buttonText()).toBe('Redeem Now');
   });
@@ -249,6 +280,7 @@ describe('RewardDetailsScreen: opening', () => {
     expect(screen.getByTestId('reward_details.title').textContent).toBe('Second');
     completeOpening([{ subjectCode: 'RWD1012' }]);
     expect(popups.overlay.visible).toBe(false);
+    act(() => core.afterInteractions.flush());
     expect(heart()).toBe('on');
 
     reopen({ data: makeReward({ displayText: 'Third', voucherCode: 'RWD3', pageContent: '<p>third page</p>' }) });

@@ -5,6 +5,7 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
+import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import { AfterFirstPaint } from '../ui/AfterFirstPaint';
 import { ComWebView, WEB_VIEW_START_HEIGHT } from '../ui/ComWebView';
 import { IconHeart } from '../ui/icons';
@@ -75,6 +76,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   private heartBusy = false;
   private readonly actions = new DetailsActions('reward', 'Reward', 'The reward has been successfully redeemed');
   private unmounted = false;
+  private pendingLoads: AfterInteractionsHandle | null = null;
 
   constructor(props: RewardDetailsScreenProps) {
     super(props);
@@ -109,6 +111,8 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   componentWillUnmount(): void {
     this.unmounted = true;
     this.openSeq += 1;
+    this.pendingLoads?.cancel();
+    this.pendingLoads = null;
     if (this.holdsOverlay) {
       this.holdsOverlay = false;
       AppGlobals.OverlaySpinner?.showHide(false);
@@ -146,7 +150,20 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     }
     this.holdsOverlay = true;
     AppGlobals.OverlaySpinner?.showHide(true);
+    this.pendingLoads?.cancel();
+    this.pendingLoads = null;
+    if (first) {
+      // The tap's own pass only draws the screen; the requests go out once it has been drawn.
+      this.pendingLoads = afterInteractions.run(() => {
+        this.pendingLoads = null;
+        if (this.isCurrent(seq)) this.load(seq, id, record);
+      });
+    } else {
+      this.load(seq, id, record);
+    }
+  }
 
+  private load(seq: number, id: string | null, record: ContentReward | null): void {
     if (id) {
       BackendService.cms_get_reward(
         { contentItemId: id },
@@ -273,32 +290,35 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
       <ScrollView style={detailsStyles.screen} contentContainerStyle={detailsStyles.content} testID="reward_details">
         <DetailsPicture id="reward_details" record={reward} failed={this.state.img_load_error} onError={this.onImageError} />
         <DetailsSummary id="reward_details" record={reward} period={displayPeriod(reward)} points={rewardPoints(reward)} />
-        <View style={styles.actions}>
-          <TouchableOpacity
-            style={styles.heart}
-            onPress={this.onHeart}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: this.state.isFavourite }}
-            testID="reward_details.favourite"
-          >
-            <IconHeart
-              filled={this.state.isFavourite}
-              size={22}
-              testID={`reward_details.favourite.${this.state.isFavourite ? 'on' : 'off'}`}
-            />
-            <Text style={styles.heartText}>Add to favourite</Text>
-          </TouchableOpacity>
-          <ShareButton id="reward_details" onPress={this.onShare} />
-        </View>
-        <Text style={detailsStyles.section}>Description:</Text>
-        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
-          <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+        {/* The top shows in the tap's own pass; the rest comes once it has been drawn. */}
+        <AfterFirstPaint>
+          <View style={styles.actions}>
+            <TouchableOpacity
+              style={styles.heart}
+              onPress={this.onHeart}
+              accessibilityRole="switch"
+              accessibilityState={{ checked: this.state.isFavourite }}
+              testID="reward_details.favourite"
+            >
+              <IconHeart
+                filled={this.state.isFavourite}
+                size={22}
+                testID={`reward_details.favourite.${this.state.isFavourite ? 'on' : 'off'}`}
+              />
+              <Text style={styles.heartText}>Add to favourite</Text>
+            </TouchableOpacity>
+            <ShareButton id="reward_details" onPress={this.onShare} />
+          </View>
+          <Text style={detailsStyles.section}>Description:</Text>
+          <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+            <ComWebView key={`description:${key}`} content={reward.pageContent ?? ''} testID="reward_details.description" />
+          </AfterFirstPaint>
+          <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
+          <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
+            <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
+          </AfterFirstPaint>
+          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
         </AfterFirstPaint>
-        <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
-        <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
-          <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
-        </AfterFirstPaint>
-        <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
       </ScrollView>
     );
   }

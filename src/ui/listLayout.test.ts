@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutChangeEvent } from 'react-native';
-import { FixedRowLayout, GridRows, WINDOW_SCREENS, gridRowLength, listTuning } from './listLayout';
+import { FixedRowLayout, GridRows, ListCell, WINDOW_SCREENS, gridRowLength, listTuning } from './listLayout';
 
 const layoutEvent = (height: unknown) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as unknown as LayoutChangeEvent;
 
@@ -68,6 +68,7 @@ describe('listTuning', () => {
       maxToRenderPerBatch: batch,
       windowSize: WINDOW_SCREENS,
       updateCellsBatchingPeriod: 16,
+      CellRendererComponent: ListCell,
     });
   });
 

@@ -13,7 +13,14 @@
 // A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
 // same array gives the same rows, so a redraw finds every row unchanged), each row a pure
 // component, and the row's height is `gridRowLength(tileHeight, gap)`.
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+//
+// While it scrolls, the list's owner and whatever sits over the list (bars, bands) draw nothing:
+// keep the offset in a field or an Animated value, and compare props by value in a
+// shouldComponentUpdate of a component held through a ref (each update hands it a new props
+// object). `listTuning` also gives the rows' box, `ListCell`, which draws again only for a
+// changed row.
+import { Component, createElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { View, type FlatListProps, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 /**
  * Style of a long list's row (web CSS containment): a row added or removed lays out and paints
@@ -87,11 +94,59 @@ export class GridRows<T> {
   }
 }
 
+/** Same keys holding the same values. */
+export function shallowEqual(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+function sameStyle(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** The same element drawn again: same type and key, and props that are shallowly the same. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameNode(v, b[i]));
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props as object, b.props as object);
+}
+
+export type ListCellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
+type FocusEvent = Parameters<NonNullable<ListCellProps['onFocusCapture']>>[0];
+
+/**
+ * The box a list draws around each row. The list draws every row's box again whenever its window
+ * moves (each time with new handlers that do the same); this one draws again only when what it
+ * holds changed, so a scroll step costs the rows it adds, not every row in the page.
+ */
+export class ListCell extends Component<ListCellProps> {
+  private readonly focusCapture = (e: FocusEvent): void => this.props.onFocusCapture?.(e);
+
+  shouldComponentUpdate(next: ListCellProps): boolean {
+    return (
+      !sameStyle(next.style, this.props.style) ||
+      next.onLayout !== this.props.onLayout ||
+      !sameNode(next.children, this.props.children)
+    );
+  }
+
+  render() {
+    const { style, onLayout, children } = this.props;
+    return createElement(View, { style, onLayout, onFocusCapture: this.focusCapture }, children);
+  }
+}
+
 export interface ListTuning {
   initialNumToRender: number;
   maxToRenderPerBatch: number;
   windowSize: number;
   updateCellsBatchingPeriod: number;
+  CellRendererComponent: typeof ListCell;
 }
 
 /** Screens of rows kept drawn around the one in view: two above and two below. */
@@ -109,5 +164,6 @@ export function listTuning(rowLength: number, viewportLength: number): ListTunin
     maxToRenderPerBatch: Math.max(1, Math.ceil(perScreen / 2)),
     windowSize: WINDOW_SCREENS,
     updateCellsBatchingPeriod: 16,
+    CellRendererComponent: ListCell,
   };
 }
