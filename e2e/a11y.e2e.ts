@@ -31,6 +31,8 @@ import { MyRewardsPage } from './pages/myRewards';
 import { NotificationMessagePage, NotificationsPage } from './pages/notifications';
 import { openRoute } from './pages/navigation';
 import { OtpVerifyPage } from './pages/otpVerify';
+import { EventDetailsPage, EventsPage } from './pages/events';
+import { PromotionDetailsPage, PromotionsPage } from './pages/promotions';
 import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 import { SignUpPage } from './pages/signUp';
@@ -319,11 +321,64 @@ const MEMBER_STOPS: Stop[] = [
   },
 ];
 
-/**
- * Screens whose owners add their stops here once they are built: promotion listing and details,
- * event listing, details and calendar. Each runs as the member, after MEMBER_STOPS.
- */
-const PROMOTION_AND_EVENT_STOPS: Stop[] = [];
+/** Promotions and events, as the member, after MEMBER_STOPS. */
+const PROMOTION_AND_EVENT_STOPS: Stop[] = [
+  {
+    screen: 'promotions',
+    reach: async (a) => {
+      // The member tour ends on the logout question: stay logged in.
+      const box = new MessageBoxPage(a.page);
+      if (await box.isOpen()) await box.press('CANCEL');
+      await byRoute('promotions', 'PromotionListing', (page) => new PromotionsPage(page).waitForTiles()).reach(a);
+    },
+  },
+  {
+    screen: 'promotion details',
+    reach: async (a) => {
+      const listing = new PromotionsPage(a.page);
+      await listing.tileByTitle('Spend $100, Get $10').click();
+      await new PromotionDetailsPage(a.page).waitFor('Spend $100, Get $10');
+    },
+  },
+  byRoute('events', 'EventListing', (page) => new EventsPage(page).waitForTiles()),
+  {
+    screen: 'event details',
+    reach: async (a) => {
+      const listing = new EventsPage(a.page);
+      await (await listing.scrollToTile('Count Down Together')).click();
+      await new EventDetailsPage(a.page).waitFor('New Year Countdown Party');
+    },
+  },
+];
+
+/** Presses Tab until `target` has focus; false when it never does. */
+async function tabTo(page: Page, target: Locator, presses = 40): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    if (await hasFocus(target)) return true;
+  }
+  return false;
+}
+
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement);
+}
+
+/** The test id of the element with focus, or of the nearest one around it that has one. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+/** Whether focus is inside `container`; after Tab presses too when `tabs` is given. */
+async function focusStaysIn(page: Page, container: Locator, tabs = 0): Promise<boolean> {
+  const inside = () => container.evaluate((el) => el.contains(document.activeElement));
+  if (!(await inside())) return false;
+  for (let i = 0; i < tabs; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    if (!(await inside())) return false;
+  }
+  return true;
+}
 
 describe('accessibility', () => {
   it('every screen a guest reaches', async () => {
@@ -339,12 +394,7 @@ describe('accessibility', () => {
     const home = new HomePage(app.page);
     await home.waitFor();
     const menuButton = app.page.getByTestId('top_bar.menu');
-    let focused = false;
-    for (let i = 0; i < 40 && !focused; i++) {
-      await app.page.keyboard.press('Tab');
-      focused = await menuButton.evaluate((el) => el === document.activeElement);
-    }
-    expect(focused).toBe(true);
+    expect(await tabTo(app.page, menuButton)).toBe(true);
     const ring = await menuButton.evaluate((el) => {
       const style = getComputedStyle(el);
       return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
@@ -355,8 +405,57 @@ describe('accessibility', () => {
     await app.page.keyboard.press('Enter');
     const menu = new SideMenuPage(app.page);
     await menu.root.waitFor();
+    // Focus goes into the drawer, and Tab cycles through its rows without leaving it.
+    expect(await focusedTestId(app.page)).toBe('side_menu.close');
+    expect(await focusStaysIn(app.page, menu.drawer, 30)).toBe(true);
     await app.page.keyboard.press('Escape');
     await menu.waitClosed();
+    expect(await hasFocus(menuButton)).toBe(true);
+  });
+
+  it('from the keyboard, a message box takes focus on its button, Enter closes it, and focus returns to what opened it', async () => {
+    await control.reset('no_announcements');
+    app = await openApp();
+    const home = new HomePage(app.page);
+    await home.waitFor();
+    await home.forgotPassword.click();
+    const form = new ForgotPasswordPage(app.page);
+    await form.waitFor();
+    expect(await tabTo(app.page, form.next)).toBe(true);
+    await app.page.keyboard.press('Enter');
+    const box = new MessageBoxPage(app.page);
+    await box.waitFor('Mobile number is required');
+    // Its button takes taps after a moment; focus moves onto it then.
+    await expect.poll(() => focusedTestId(app!.page)).toBe('message_box.ok');
+    expect(await focusStaysIn(app.page, box.root, 4)).toBe(true);
+    await app.page.keyboard.press('Enter');
+    await box.root.waitFor({ state: 'detached' });
+    expect(await hasFocus(form.next)).toBe(true);
+
+    // Escape is the back button: it closes the box too, with the same hand-back.
+    await app.page.keyboard.press('Enter');
+    await box.waitFor('Mobile number is required');
+    expect(await focusStaysIn(app.page, box.root)).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await box.root.waitFor({ state: 'detached' });
+    expect(await hasFocus(form.next)).toBe(true);
+  });
+
+  it("from the keyboard, a listing's drop-down holds Tab inside, and Escape closes it with focus back on its button", async () => {
+    await control.reset('no_announcements');
+    app = await openApp();
+    await new HomePage(app.page).waitFor();
+    await openRoute(app.page, 'PromotionListing');
+    const listing = new PromotionsPage(app.page);
+    await listing.waitForTiles();
+    expect(await tabTo(app.page, listing.mallButton)).toBe(true);
+    await app.page.keyboard.press('Enter');
+    const sheet = app.page.getByTestId('promotions.mall.sheet');
+    await sheet.waitFor();
+    expect(await focusStaysIn(app.page, sheet, 12)).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await hasFocus(listing.mallButton)).toBe(true);
   });
 
   it("stretches no picture out of its shape: Home's pictures are fitted to their frames", async () => {
@@ -375,5 +474,6 @@ describe('accessibility', () => {
     app = await openApp();
     await logInThroughUi(app, MEMBERS.active);
     expect(await tour(app, [...MEMBER_STOPS, ...PROMOTION_AND_EVENT_STOPS])).toEqual([]);
-  });
+    // Some thirty screens in one visit: longer than one flow.
+  }, 120000);
 });

@@ -36,7 +36,14 @@ export class ComMessageBox extends MessageBoxBase<ComMessageBoxProps> {
       </TouchableOpacity>
     );
     return (
-      <View style={styles.backdrop} role="dialog" aria-modal aria-label={title || 'Message'} testID={id}>
+      <View
+        ref={this.dialogFocus.ref}
+        style={styles.backdrop}
+        role="dialog"
+        aria-modal
+        aria-label={title || 'Message'}
+        testID={id}
+      >
         <View style={styles.box}>
           <Text style={styles.title} testID={`${id}.title`}>
             {title}

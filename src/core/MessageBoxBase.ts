@@ -70,7 +70,7 @@ export abstract class MessageBoxBase<P> extends CallbackPopUp<P, MessageBoxState
     if (visible && this.state.loaded) {
       this.arming = setTimeout(() => {
         this.arming = null;
-        this.setState({ armed: true });
+        this.setState({ armed: true }, () => this.dialogFocus.controlsReady());
       }, ARMING_MS);
     }
     this.applyShowing(

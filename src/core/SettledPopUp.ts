@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import { BackHold } from './BackHold';
+import { DialogFocus } from './DialogFocus';
 
 export interface SettledPopUpState {
   /** The screen has settled: before that the pop-up is not drawn. */
@@ -13,6 +14,8 @@ export abstract class SettledPopUp<P, S extends SettledPopUpState> extends Compo
   protected unmounted = false;
   private settle: AfterInteractionsHandle | null = null;
   private backHold = new BackHold(() => this.onBack());
+  /** A pop-up drawn in the app's layer puts `dialogFocus.ref` on the view holding its controls. */
+  protected dialogFocus = new DialogFocus();
 
   componentDidMount(): void {
     this.settle = afterInteractions.run(() => {
@@ -22,7 +25,9 @@ export abstract class SettledPopUp<P, S extends SettledPopUpState> extends Compo
   }
 
   componentDidUpdate(_prevProps?: Readonly<P>, _prevState?: Readonly<S>): void {
-    this.backHold.hold(this.state.loaded && this.state.isVisible);
+    const shown = this.state.loaded && this.state.isVisible;
+    this.backHold.hold(shown);
+    this.dialogFocus.update(shown);
   }
 
   componentWillUnmount(): void {
@@ -30,6 +35,7 @@ export abstract class SettledPopUp<P, S extends SettledPopUpState> extends Compo
     this.settle?.cancel();
     this.settle = null;
     this.backHold.release();
+    this.dialogFocus.release();
   }
 
   /** The back button while the pop-up shows; true when it dealt with the press. */

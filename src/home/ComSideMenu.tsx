@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
 import { BackHold } from '../core/BackHold';
+import { DialogFocus } from '../core/DialogFocus';
 import { logout as runLogout } from '../session';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
@@ -219,6 +220,7 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
   private snapshot: OpenSnapshot = { member: false, notificationCount: 0, selected_tab: '' };
   private openings = 0;
   private backHold = new BackHold(() => this.onBack());
+  private dialogFocus = new DialogFocus();
   private unmounted = false;
 
   constructor(props: ComSideMenuProps) {
@@ -236,12 +238,14 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
 
   componentDidUpdate(): void {
     this.backHold.hold(this.state.isVisible);
+    this.dialogFocus.update(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
     this.slide.stopAnimation();
     this.backHold.release();
+    this.dialogFocus.release();
   }
 
   /** Opens or closes the drawer; `callback` runs once the change has been applied. */
@@ -460,7 +464,11 @@ export class ComSideMenu extends Component<ComSideMenuProps, ComSideMenuState> {
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID={`${id}.backdrop`} />
-        <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} testID={`${id}.drawer`}>
+        <Animated.View
+          ref={this.dialogFocus.ref}
+          style={[styles.drawer, { width, transform: [{ translateX }] }]}
+          testID={`${id}.drawer`}
+        >
           <View style={{ height: topInset }} />
           <View style={styles.header}>
             <Text allowFontScaling={false} style={styles.greeting} testID={`${id}.greeting`}>

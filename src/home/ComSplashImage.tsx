@@ -225,7 +225,7 @@ export class ComSplashImage extends SettledPopUp<ComSplashImageProps, ComSplashI
           accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${id}.backdrop`} />
-        <View style={[styles.content, { paddingTop: topInset }]} pointerEvents="box-none">
+        <View ref={this.dialogFocus.ref} style={[styles.content, { paddingTop: topInset }]} pointerEvents="box-none">
           <View style={[styles.closeRow, { width: win.width }]} pointerEvents="box-none">
             <TouchableOpacity
               style={styles.close}

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHold } from '../core/BackHold';
+import { DialogFocus } from '../core/DialogFocus';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { ComButton } from '../ui/ComButton';
@@ -41,12 +42,16 @@ export class ComBiometric extends Component<ComBiometricProps, ComBiometricState
     return true;
   });
 
+  private dialogFocus = new DialogFocus();
+
   componentDidUpdate(): void {
     this.backHold.hold(this.state.isVisible);
+    this.dialogFocus.update(this.state.isVisible);
   }
 
   componentWillUnmount(): void {
     this.backHold.release();
+    this.dialogFocus.release();
   }
 
   render() {
@@ -56,7 +61,7 @@ export class ComBiometric extends Component<ComBiometricProps, ComBiometricState
     return (
       <View style={styles.layer} testID={id} role="dialog" aria-modal aria-label="Biometric login">
         <Pressable style={styles.backdrop} testID={`${id}.backdrop`} onPress={this.hide} accessibilityRole="button" accessibilityLabel="Close" />
-        <View style={styles.box}>
+        <View ref={this.dialogFocus.ref} style={styles.box}>
           {method === 'face' ? <IconFaceId width={120} height={120} testID={`${id}.face`} /> : null}
           {method === 'fingerprint' ? (
             <>

@@ -21,7 +21,14 @@ export class ComDeleteAccountMsgBox extends MessageBoxBase<ComDeleteAccountMsgBo
     const yesLabel = yes_text || 'Yes';
     const cancelLabel = cancel_text || (isConfirmBox ? 'Cancel' : 'Ok');
     return (
-      <View style={styles.backdrop} role="dialog" aria-modal aria-label={title || 'Confirmation'} testID={id}>
+      <View
+        ref={this.dialogFocus.ref}
+        style={styles.backdrop}
+        role="dialog"
+        aria-modal
+        aria-label={title || 'Confirmation'}
+        testID={id}
+      >
         <View style={styles.box}>
           <Text style={styles.title} role="heading" testID={`${id}.title`}>
             {title}

@@ -142,7 +142,7 @@ export class ComOTPVerify extends CallbackPopUp<ComOTPVerifyProps, ComOTPVerifyS
     return (
       <View style={styles.backdrop} testID={id}>
         <Pressable style={StyleSheet.absoluteFill} onPress={this.backPressed} accessibilityRole="button" accessibilityLabel="Close" testID={`${id}.outside`} />
-        <View style={styles.box} role="dialog" aria-modal aria-label={OtpPopUpTexts.title}>
+        <View ref={this.dialogFocus.ref} style={styles.box} role="dialog" aria-modal aria-label={OtpPopUpTexts.title}>
           <Text style={styles.title} role="heading">
             {OtpPopUpTexts.title}
           </Text>

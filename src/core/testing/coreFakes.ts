@@ -15,6 +15,8 @@ import { FakeDevice } from '../../platform/device/fake';
 import { setDevice } from '../../platform/device';
 import { FakeAppExit } from '../../platform/exit/fake';
 import { setAppExit } from '../../platform/exit';
+import { FakeFocus } from '../../platform/focus/fake';
+import { setFocus } from '../../platform/focus';
 import { FakeKeyStore } from '../../platform/keyStore/fake';
 import { setKeyStore } from '../../platform/keyStore';
 import { FakeKeyValue } from '../../platform/keyValue/fake';
@@ -37,6 +39,7 @@ export interface CoreFakes {
   browser: FakeBrowser;
   device: FakeDevice;
   exit: FakeAppExit;
+  focus: FakeFocus;
   keyStore: FakeKeyStore;
   keyValue: FakeKeyValue;
   links: FakeLinks;
@@ -53,6 +56,7 @@ export function installCoreFakes(options: { version?: string; os?: 'android' | '
     browser: new FakeBrowser(),
     device: new FakeDevice({ version: options.version ?? '2.0.0', os: options.os ?? 'android' }),
     exit: new FakeAppExit(),
+    focus: new FakeFocus(),
     keyStore: new FakeKeyStore(),
     keyValue: new FakeKeyValue(),
     links: new FakeLinks(),
@@ -66,6 +70,7 @@ export function installCoreFakes(options: { version?: string; os?: 'android' | '
   setBrowser(fakes.browser);
   setDevice(fakes.device);
   setAppExit(fakes.exit);
+  setFocus(fakes.focus);
   setKeyStore(fakes.keyStore);
   CryptoHelper.reset();
   setKeyValue(fakes.keyValue);
@@ -84,6 +89,7 @@ export function restoreCoreFakes(): void {
   setBrowser(null);
   setDevice(null);
   setAppExit(null);
+  setFocus(null);
   setKeyStore(null);
   CryptoHelper.reset();
   setKeyValue(null);

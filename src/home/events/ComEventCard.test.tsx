@@ -33,9 +33,11 @@ describe('ComEventCard', () => {
     expect(FakePicture.find(`${ApiClient.cms_url}/media/events/b.png`)).toBeTruthy();
   });
 
-  it('treats an empty mall list as no mall and names itself by its heading for assistive technology', () => {
+  it('treats an empty mall list as no mall and is named by what it shows, heading first', () => {
     render(<ComEventCard data={makeEvent({ eventTitle: 'Build It Big', outlet: 'Level 3', mall: { contentItems: [] } })} width={350} height={197} testID="card" />);
     expect(screen.getByTestId('card.location').textContent).toBe('Level 3');
-    expect(screen.getByRole('button', { name: 'Build It Big' })).toBeTruthy();
+    // A name that leaves out the card's visible lines would not match what a voice-control user reads.
+    const card = screen.getByRole('button', { name: /^Build It Big.*Level 3/ });
+    expect(card.getAttribute('aria-label')).toBeNull();
   });
 });

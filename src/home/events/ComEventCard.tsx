@@ -65,7 +65,6 @@ export class ComEventCard extends Component<ComEventCardProps, ComEventCardState
       <TouchableOpacity
         onPress={this.onPress}
         accessibilityRole="button"
-        accessibilityLabel={title || undefined}
         style={[styles.card, { width }]}
         testID={id}
       >
