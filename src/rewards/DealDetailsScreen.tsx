@@ -6,7 +6,7 @@ import { isRecord } from '../core/values';
 import { ComWebView } from '../ui/ComWebView';
 import {
   DetailsPicture,
-  DetailsPlaceholder,
+  DetailsPlaceholderScreen,
   DetailsSummary,
   RedeemButton,
   ShareButton,
@@ -148,22 +148,12 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
     this.setState({ img_load_error: true });
   };
 
-  private onShare = (): void => {
-    this.actions.share(this.state.data, () => !this.openings.isClosed);
-  };
-
-  private onRedeem = (): void => {
-    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
-  };
+  private readonly taps = this.actions.taps(() => this.state, () => !this.openings.isClosed);
 
   render() {
     const deal = this.state.data;
     if (!deal) {
-      return (
-        <ScrollView style={detailsStyles.screen} testID={ID}>
-          <DetailsPlaceholder id={ID} />
-        </ScrollView>
-      );
+      return <DetailsPlaceholderScreen id={ID} />;
     }
     const points = dealPoints(deal);
     const key = `${this.state.opening}:${String(deal.contentItemId ?? '')}`;
@@ -172,13 +162,13 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
         <DetailsPicture id={ID} record={deal} failed={this.state.img_load_error} onError={this.onImageError} />
         <DetailsSummary id={ID} record={deal} period={dealPeriod(deal)} points={points > 0 ? points : null} />
         <View style={styles.actions}>
-          <ShareButton id={ID} onPress={this.onShare} />
+          <ShareButton id={ID} onPress={this.taps.onShare} />
         </View>
         <Text style={detailsStyles.section}>Description:</Text>
         <ComWebView key={`description:${key}`} content={deal.pageContent ?? ''} testID={`${ID}.description`} />
         <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
         <ComWebView key={`terms:${key}`} content={deal.termsAndConditions ?? ''} testID={`${ID}.terms`} />
-        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
+        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.taps.onRedeem} />
       </ScrollView>
     );
   }

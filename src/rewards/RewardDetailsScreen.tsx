@@ -12,7 +12,7 @@ import { IconHeart } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf, rewardPoints } from './rewardList';
 import {
   DetailsPicture,
-  DetailsPlaceholder,
+  DetailsPlaceholderScreen,
   DetailsSummary,
   RedeemButton,
   ShareButton,
@@ -230,24 +230,14 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     );
   };
 
-  private onShare = (): void => {
-    this.actions.share(this.state.data, () => !this.openings.isClosed);
-  };
-
-  private onRedeem = (): void => {
-    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
-  };
+  private readonly taps = this.actions.taps(() => this.state, () => !this.openings.isClosed);
 
   // ---------------------------------------------------------------------------------------------
 
   render() {
     const reward = this.state.data;
     if (!reward) {
-      return (
-        <ScrollView style={detailsStyles.screen} testID="reward_details">
-          <DetailsPlaceholder id="reward_details" />
-        </ScrollView>
-      );
+      return <DetailsPlaceholderScreen id="reward_details" />;
     }
     const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
     return (
@@ -271,7 +261,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
               />
               <Text style={styles.heartText}>Add to favourite</Text>
             </TouchableOpacity>
-            <ShareButton id="reward_details" onPress={this.onShare} />
+            <ShareButton id="reward_details" onPress={this.taps.onShare} />
           </View>
           <Text style={detailsStyles.section}>Description:</Text>
           <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
@@ -281,7 +271,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
           <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
             <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
           </AfterFirstPaint>
-          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
+          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.taps.onRedeem} />
         </AfterFirstPaint>
       </ScrollView>
     );
