@@ -1,53 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import BackendService from '../backend/BackendService';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import { shareMessage } from '../core/AppUtils';
-import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
-import { setHttp } from '../platform/http';
-import { FakeHttp } from '../platform/http/fake';
-import { setReachability } from '../platform/reachability';
-import { FakeReachability } from '../platform/reachability/fake';
-import { setShareSheet } from '../platform/share';
-import { FakeShareSheet } from '../platform/share/fake';
-import { setShortLinks } from '../platform/shortLink';
-import { FakeShortLinks } from '../platform/shortLink/fake';
-import { setWebView } from '../platform/webView';
-import { FakeWebView } from '../platform/webView/fake';
-import { DealDetailsScreen, dealPeriod, dealPoints, type DealDetailsParams } from './DealDetailsScreen';
-import { installPopups, makeReward, recordFacade } from './testing/rewardsTestKit';
+import { DealDetailsScreen, dealPeriod, dealPoints } from './DealDetailsScreen';
+import { detailsTestKit } from './testing/detailsTestKit';
+import { makeReward } from './testing/rewardsTestKit';
 
-let facade: ReturnType<typeof recordFacade>;
-let popups: ReturnType<typeof installPopups>;
-let navigate: ReturnType<typeof vi.spyOn>;
-let links: FakeShortLinks;
-let sheet: FakeShareSheet;
-
-beforeEach(() => {
-  installCoreFakes();
-  facade = recordFacade(['cms_get_deal', 'member_get_reward_catalogue_items', 'member_redeem_rewards_with_points', 'member_get_favourites']);
-  popups = installPopups();
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  setWebView(new FakeWebView());
-  links = new FakeShortLinks();
-  setShortLinks(links);
-  sheet = new FakeShareSheet();
-  setShareSheet(sheet);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  setWebView(null);
-  setShortLinks(null);
-  setShareSheet(null);
-  setHttp(null);
-  setReachability(null);
-  vi.useRealTimers();
-  restoreCoreFakes();
-});
+const kit = detailsTestKit(DealDetailsScreen, 'DealDetails', 'deal_details', [
+  'cms_get_deal',
+  'member_get_reward_catalogue_items',
+  'member_redeem_rewards_with_points',
+  'member_get_favourites',
+]);
+const { open } = kit;
 
 const member = () => {
   AppGlobals.access_token = 'member-token';
@@ -67,35 +33,25 @@ const sneakers = (overrides: Partial<ContentReward> = {}) =>
     ...overrides,
   });
 
-function open(params: DealDetailsParams) {
-  const navigation = { setOptions: vi.fn() };
-  const view = render(<DealDetailsScreen navigation={navigation} route={{ name: 'DealDetails', params }} />);
-  return {
-    navigation,
-    view,
-    reopen: (next: DealDetailsParams) => view.rerender(<DealDetailsScreen navigation={navigation} route={{ name: 'DealDetails', params: next }} />),
-  };
-}
-
 const buttonText = () => screen.getByTestId('deal_details.redeem.text').textContent;
-const pointsBox = () => screen.queryByTestId('deal_details.points')?.textContent ?? null;
+const pointsBox = () => kit.text('points');
 
 describe('DealDetailsScreen: opening', () => {
   it('draws a listed deal at once under the overlay, titled "Deals", and completes after the catalogue check', () => {
     member();
     const { navigation } = open({ data: sneakers() });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Deals' });
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
     expect(screen.getByTestId('deal_details.title').textContent).toBe('20% off Sneakers');
     expect(screen.getByTestId('deal_details.place').textContent).toBe('Stride Sports, The Dunmere Mall');
     expect(screen.getByTestId('deal_details.dates').textContent).toBe('5/03/2026 - 31/12/2026');
     expect(pointsBox()).toBe('150\nPoints');
-    const check = facade.next('member_get_reward_catalogue_items');
+    const check = kit.facade.next('member_get_reward_catalogue_items');
     expect(check.args).toEqual(['DEL2002']);
     check.succeed({ items: [] });
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
     expect(buttonText()).toBe('Redeem Now');
-    expect(facade.of('member_get_favourites')).toHaveLength(0);
+    expect(kit.facade.of('member_get_favourites')).toHaveLength(0);
     expect(screen.queryByTestId('deal_details.favourite')).toBeNull();
   });
 
@@ -108,32 +64,32 @@ describe('DealDetailsScreen: opening', () => {
   ])('for a member, a catalogue answer with %s reads %j', (_name, page, text) => {
     member();
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').succeed(page);
+    kit.facade.next('member_get_reward_catalogue_items').succeed(page);
     expect(buttonText()).toBe(text);
     expect(screen.getByTestId('deal_details.redeem').getAttribute('aria-disabled') === 'true').toBe(text === 'Fully Redeemed');
   });
 
   it('shows a guest "Login to redeem" whatever the catalogue says, and sends the guest to Login', () => {
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 1, lifetimeIssuedCount: 1 }] });
+    kit.facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 1, lifetimeIssuedCount: 1 }] });
     expect(buttonText()).toBe('Login to redeem');
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(navigate).toHaveBeenCalledWith('Login');
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.navigate).toHaveBeenCalledWith('Login');
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 
   it('fetches a deal opened by id without a catalogue check: its deal points, and "Redeem Now"', () => {
     member();
     open({ contentItemId: 'deal-005', data: sneakers() });
     expect(screen.getByTestId('deal_details.placeholder')).toBeTruthy();
-    const fetch = facade.next('cms_get_deal');
+    const fetch = kit.facade.next('cms_get_deal');
     expect(fetch.args).toEqual([{ contentItemId: 'deal-005' }]);
     fetch.succeed(sneakers({ displayText: 'Ramen', rewardPointsRequired: undefined, dealPointsRequired: 1500 } as Partial<ContentReward>));
     expect(screen.getByTestId('deal_details.title').textContent).toBe('Ramen');
     expect(pointsBox()).toBe('1,500\nPoints');
     expect(buttonText()).toBe('Redeem Now');
-    expect(popups.overlay.visible).toBe(false);
-    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
   });
 
   it.each([
@@ -142,17 +98,17 @@ describe('DealDetailsScreen: opening', () => {
     ['answers a text', (c: { succeed(v?: unknown): void }) => c.succeed('<html>')],
   ])('keeps the placeholders with the overlay gone when the fetch by id %s', (_name, settle) => {
     open({ contentItemId: 'deal-999' });
-    settle(facade.next('cms_get_deal'));
+    settle(kit.facade.next('cms_get_deal'));
     expect(screen.getByTestId('deal_details.placeholder')).toBeTruthy();
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 
   it('reads "Redeem Now" after a failed catalogue check, with the overlay gone', () => {
     member();
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').fail('no_connection');
+    kit.facade.next('member_get_reward_catalogue_items').fail('no_connection');
     expect(buttonText()).toBe('Redeem Now');
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 
   it.each([
@@ -168,21 +124,21 @@ describe('DealDetailsScreen: opening', () => {
   it('reloads when handed another deal, and drops the answers of the earlier opening', () => {
     member();
     const { reopen } = open({ data: sneakers() });
-    const stale = facade.next('member_get_reward_catalogue_items');
+    const stale = kit.facade.next('member_get_reward_catalogue_items');
     reopen({ contentItemId: 'deal-004' });
     expect(screen.getByTestId('deal_details.placeholder')).toBeTruthy();
     stale.succeed({ items: [{ lifeTimeIssuanceLimit: 1, lifetimeIssuedCount: 1 }] });
-    facade.next('cms_get_deal').succeed(sneakers({ contentItemId: 'deal-004', displayText: '$8 Laksa Set' }));
+    kit.facade.next('cms_get_deal').succeed(sneakers({ contentItemId: 'deal-004', displayText: '$8 Laksa Set' }));
     expect(screen.getAllByTestId('deal_details.title').map((t) => t.textContent)).toEqual(['$8 Laksa Set']);
     expect(buttonText()).toBe('Redeem Now');
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 
   it('takes the overlay down when it closes during its opening', () => {
     const { view } = open({ contentItemId: 'deal-002' });
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
     view.unmount();
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 });
 
@@ -210,17 +166,17 @@ describe('DealDetailsScreen: redemption', () => {
   function openedMember() {
     member();
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').succeed({ items: [] });
+    kit.facade.next('member_get_reward_catalogue_items').succeed({ items: [] });
   }
 
   it('asks first; Cancel sends nothing', () => {
     openedMember();
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(popups.lastBox).toMatchObject({ title: 'Confirmation', text: 'Do you want proceed?' });
-    popups.press(false);
-    expect(facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
+    expect(kit.popups.lastBox).toMatchObject({ title: 'Confirmation', text: 'Do you want proceed?' });
+    kit.popups.press(false);
+    expect(kit.facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(popups.boxes).toHaveLength(2);
+    expect(kit.popups.boxes).toHaveLength(2);
   });
 
   it('on Proceed redeems one of the deal, reloads Home\u2019s member data and reports success; the deal stays redeemable', () => {
@@ -228,27 +184,27 @@ describe('DealDetailsScreen: redemption', () => {
     AppGlobals.update_dynamic_component = update;
     openedMember();
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    popups.press(true);
-    expect(popups.overlay.visible).toBe(true);
-    const call = facade.next('member_redeem_rewards_with_points');
+    kit.popups.press(true);
+    expect(kit.popups.overlay.visible).toBe(true);
+    const call = kit.facade.next('member_redeem_rewards_with_points');
     expect(call.args).toEqual([{ rewards: [{ rewardId: 'DEL2002', quantity: 1 }] }]);
     call.succeed({});
     expect(update).toHaveBeenCalledTimes(1);
-    expect(popups.overlay.visible).toBe(false);
-    expect(popups.lastBox).toMatchObject({ title: 'Success', text: 'The deal has been successfully redeemed', confirm: false });
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.popups.lastBox).toMatchObject({ title: 'Success', text: 'The deal has been successfully redeemed', confirm: false });
     expect(buttonText()).toBe('Redeem Now');
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(popups.lastBox?.title).toBe('Confirmation');
+    expect(kit.popups.lastBox?.title).toBe('Confirmation');
   });
 
   it('sends nothing for a second tap while a redemption runs', () => {
     openedMember();
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    popups.press(true);
+    kit.popups.press(true);
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(popups.boxes).toHaveLength(1);
-    facade.next('member_redeem_rewards_with_points').fail('timeout');
-    expect(facade.of('member_redeem_rewards_with_points')).toHaveLength(1);
+    expect(kit.popups.boxes).toHaveLength(1);
+    kit.facade.next('member_redeem_rewards_with_points').fail('timeout');
+    expect(kit.facade.of('member_redeem_rewards_with_points')).toHaveLength(1);
   });
 
   it.each([
@@ -262,19 +218,19 @@ describe('DealDetailsScreen: redemption', () => {
     AppGlobals.update_dynamic_component = update;
     openedMember();
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    popups.press(true);
-    facade.next('member_redeem_rewards_with_points').fail(reason);
-    expect(popups.overlay.visible).toBe(false);
-    expect(popups.lastBox).toMatchObject({ title: '', text });
+    kit.popups.press(true);
+    kit.facade.next('member_redeem_rewards_with_points').fail(reason);
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.popups.lastBox).toMatchObject({ title: '', text });
     expect(update).not.toHaveBeenCalled();
   });
 
   it('does nothing for a fully redeemed deal', () => {
     member();
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 2, lifetimeIssuedCount: 3 }] });
+    kit.facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 2, lifetimeIssuedCount: 3 }] });
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 });
 
@@ -284,52 +240,43 @@ describe('DealDetailsScreen: bad answers through the real client', () => {
     ['success false without a message', JSON.stringify({ success: false }), 200],
     ['a server error', JSON.stringify({ success: false, error: null }), 500],
   ])('a redemption answered with %s is never reported as done, and the overlay goes', async (_name, body, status) => {
-    vi.useFakeTimers();
-    const http = new FakeHttp();
-    setHttp(http);
-    setReachability(new FakeReachability(true));
-    vi.mocked(BackendService.member_redeem_rewards_with_points).mockRestore();
+    const http = kit.throughRealClient('member_redeem_rewards_with_points');
     const update = vi.fn();
     AppGlobals.update_dynamic_component = update;
     member();
     open({ data: sneakers() });
-    facade.next('member_get_reward_catalogue_items').succeed({ items: [] });
+    kit.facade.next('member_get_reward_catalogue_items').succeed({ items: [] });
     fireEvent.click(screen.getByTestId('deal_details.redeem'));
-    popups.press(true);
+    kit.popups.press(true);
     await act(async () => {
       http.next().respond(body, status);
       await vi.advanceTimersByTimeAsync(100);
     });
-    expect(popups.overlay.visible).toBe(false);
-    expect(popups.lastBox?.title).toBe('');
-    expect(popups.lastBox?.text).not.toBe('');
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.popups.lastBox?.title).toBe('');
+    expect(kit.popups.lastBox?.text).not.toBe('');
     expect(update).not.toHaveBeenCalled();
   });
 });
 
 describe('DealDetailsScreen: sharing', () => {
   it('shares the deal by its short link with the place line', async () => {
-    AppGlobals.shareDomainURL = 'https://www.norvexmalls.example/share?';
-    AppGlobals.dynamicLinkDomain = 'http://127.0.0.1:4100/shortlink';
+    kit.shareDomains();
     open({ data: sneakers() });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('deal_details.share'));
-    });
-    expect(links.requests).toEqual([
+    await kit.tapShare();
+    expect(kit.links.requests).toEqual([
       { longLink: 'https://www.norvexmalls.example/share?id=deal-deal-002', domain: 'http://127.0.0.1:4100/shortlink', suffix: 'SHORT' },
     ]);
-    expect(sheet.shared).toEqual([
+    expect(kit.sheet.shared).toEqual([
       { message: shareMessage('Deal', 'Stride Sports, The Dunmere Mall', '20% off Sneakers', 'http://127.0.0.1:4100/shortlink/s1') },
     ]);
   });
 
   it('is silent when the short link fails', async () => {
-    links.failNext();
+    kit.links.failNext();
     open({ data: sneakers() });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('deal_details.share'));
-    });
-    expect(sheet.shared).toHaveLength(0);
-    expect(popups.boxes).toHaveLength(0);
+    await kit.tapShare();
+    expect(kit.sheet.shared).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 });

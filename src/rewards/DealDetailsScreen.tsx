@@ -2,12 +2,11 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
-import AppGlobals from '../core/AppGlobals';
 import { isRecord } from '../core/values';
 import { ComWebView } from '../ui/ComWebView';
 import {
   DetailsPicture,
-  DetailsPlaceholder,
+  DetailsPlaceholderScreen,
   DetailsSummary,
   RedeemButton,
   ShareButton,
@@ -15,38 +14,22 @@ import {
   detailsStyles,
   nonEmptyText,
 } from './detailsParts';
+import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from './detailsLoads';
 import { reachedIssuanceLimit } from './RewardDetailsScreen';
 import { mallDate } from './rewardText';
 
 export const DEALS_TITLE = 'Deals';
 const ID = 'deal_details';
 
-export interface DealDetailsParams {
-  data?: ContentReward | null;
-  contentItemId?: string | null;
-}
+export type DealDetailsParams = DetailsParams<ContentReward>;
+export type DealDetailsScreenProps = DetailsScreenProps<ContentReward>;
 
-export interface DealDetailsScreenProps {
-  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
-  route?: { name?: string; params?: DealDetailsParams | null } | null;
-}
-
-export interface DealDetailsScreenState {
-  data: ContentReward | null;
-  contentItemId: string | null;
+export interface DealDetailsScreenState extends DetailsOpeningState<ContentReward> {
   dataCatalouge: Record<string, unknown> | null;
   isFullyRedeem: boolean;
   total_load: number;
   load_count: number;
   loaded: boolean;
-  img_load_error: boolean;
-  /** Which opening the shown state belongs to; a change of params starts a new one. */
-  opening: number;
-}
-
-function paramsOf(props: DealDetailsScreenProps): { data: unknown; contentItemId: unknown } {
-  const params = props.route?.params;
-  return isRecord(params) ? { data: params.data, contentItemId: params.contentItemId } : { data: undefined, contentItemId: undefined };
 }
 
 function pointsValue(value: unknown): number | null {
@@ -76,18 +59,14 @@ function firstCatalogueItem(page: unknown): Record<string, unknown> | null {
 
 /** One deal in full, with redemption for points and sharing. */
 export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDetailsScreenState> {
-  private openSeq = 0;
-  // True while this screen's opening holds the busy overlay up.
-  private holdsOverlay = false;
+  private readonly openings = new DetailsOpenings();
   private readonly actions = new DetailsActions('deal', 'Deal', 'The deal has been successfully redeemed');
-  private unmounted = false;
 
   constructor(props: DealDetailsScreenProps) {
     super(props);
-    const { data, contentItemId } = paramsOf(props);
-    const id = nonEmptyText(contentItemId);
+    const { record, id } = openingOf(props);
     this.state = {
-      data: id ? null : isRecord(data) ? (data as ContentReward) : null,
+      data: id ? null : record,
       contentItemId: id,
       dataCatalouge: null,
       isFullyRedeem: false,
@@ -100,34 +79,23 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
-    this.props.navigation?.setOptions?.({ title: DEALS_TITLE });
+    this.openings.mount(this.props.navigation, { title: DEALS_TITLE });
     this.open();
   }
 
   componentDidUpdate(prev: DealDetailsScreenProps): void {
-    const before = paramsOf(prev);
-    const now = paramsOf(this.props);
-    // Returning to this screen with another deal's params shows that deal, never the old one.
-    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+    if (paramsChanged(prev, this.props)) this.open();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.openSeq += 1;
-    this.endOpening();
-  }
-
-  private isCurrent(seq: number): boolean {
-    return !this.unmounted && seq === this.openSeq;
+    this.openings.close();
   }
 
   private open(): void {
-    const seq = ++this.openSeq;
-    const { data, contentItemId } = paramsOf(this.props);
-    const id = nonEmptyText(contentItemId);
+    const seq = this.openings.begin();
+    const { record: given, id } = openingOf<ContentReward>(this.props);
     // Opened by id, the screen fetches whatever else came along.
-    const record = !id && isRecord(data) ? (data as ContentReward) : null;
+    const record = id ? null : given;
     this.setState({
       data: record,
       contentItemId: id,
@@ -138,15 +106,15 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
       img_load_error: false,
       opening: seq,
     });
-    this.holdsOverlay = true;
-    AppGlobals.OverlaySpinner?.showHide(true);
+    this.openings.holdOverlay();
 
     if (id) {
-      BackendService.cms_get_deal(
-        { contentItemId: id },
+      this.openings.fetchById<ContentReward>(
+        (query, onSuccess, onFailure) => BackendService.cms_get_deal(query, onSuccess, onFailure),
+        id,
+        seq,
         (found) => {
-          if (!this.isCurrent(seq)) return;
-          if (isRecord(found)) this.setState({ data: found as ContentReward });
+          if (found) this.setState({ data: found });
           this.finalise(seq);
         },
         () => this.finalise(seq),
@@ -161,7 +129,7 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
     BackendService.member_get_reward_catalogue_items(
       code,
       (page) => {
-        if (!this.isCurrent(seq)) return;
+        if (!this.openings.isCurrent(seq)) return;
         const first = firstCatalogueItem(page);
         if (first) this.setState({ dataCatalouge: first, isFullyRedeem: reachedIssuanceLimit(page) });
         this.finalise(seq);
@@ -171,37 +139,21 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
   }
 
   private finalise(seq: number): void {
-    if (!this.isCurrent(seq)) return;
+    if (!this.openings.isCurrent(seq)) return;
     this.setState({ load_count: 1, loaded: true });
-    this.endOpening();
-  }
-
-  private endOpening(): void {
-    if (!this.holdsOverlay) return;
-    this.holdsOverlay = false;
-    AppGlobals.OverlaySpinner?.showHide(false);
+    this.openings.releaseOverlay();
   }
 
   private onImageError = (): void => {
     this.setState({ img_load_error: true });
   };
 
-  private onShare = (): void => {
-    this.actions.share(this.state.data, () => !this.unmounted);
-  };
-
-  private onRedeem = (): void => {
-    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
-  };
+  private readonly taps = this.actions.taps(() => this.state, () => !this.openings.isClosed);
 
   render() {
     const deal = this.state.data;
     if (!deal) {
-      return (
-        <ScrollView style={detailsStyles.screen} testID={ID}>
-          <DetailsPlaceholder id={ID} />
-        </ScrollView>
-      );
+      return <DetailsPlaceholderScreen id={ID} />;
     }
     const points = dealPoints(deal);
     const key = `${this.state.opening}:${String(deal.contentItemId ?? '')}`;
@@ -210,13 +162,13 @@ export class DealDetailsScreen extends Component<DealDetailsScreenProps, DealDet
         <DetailsPicture id={ID} record={deal} failed={this.state.img_load_error} onError={this.onImageError} />
         <DetailsSummary id={ID} record={deal} period={dealPeriod(deal)} points={points > 0 ? points : null} />
         <View style={styles.actions}>
-          <ShareButton id={ID} onPress={this.onShare} />
+          <ShareButton id={ID} onPress={this.taps.onShare} />
         </View>
         <Text style={detailsStyles.section}>Description:</Text>
         <ComWebView key={`description:${key}`} content={deal.pageContent ?? ''} testID={`${ID}.description`} />
         <Text style={detailsStyles.section}>{'Terms & Conditions:'}</Text>
         <ComWebView key={`terms:${key}`} content={deal.termsAndConditions ?? ''} testID={`${ID}.terms`} />
-        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
+        <RedeemButton id={ID} fullyRedeemed={this.state.isFullyRedeem} onPress={this.taps.onRedeem} />
       </ScrollView>
     );
   }

@@ -1,91 +1,41 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ApiClient from '../backend/ApiClient';
-import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import { shareMessage } from '../core/AppUtils';
-import NavigationService from '../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import { FAVOURITE_CHANGE_PATH } from '../backend/member/vouchers';
-import { setHttp } from '../platform/http';
-import { FakeHttp } from '../platform/http/fake';
-import { setReachability } from '../platform/reachability';
-import { FakeReachability } from '../platform/reachability/fake';
-import { setShareSheet } from '../platform/share';
-import { FakeShareSheet } from '../platform/share/fake';
-import { setShortLinks } from '../platform/shortLink';
-import { FakeShortLinks } from '../platform/shortLink/fake';
-import { setWebView } from '../platform/webView';
-import { FakeWebView } from '../platform/webView/fake';
 import { FakePicture } from '../ui/testing/pictures';
 import { RewardDetailsScreen, type RewardDetailsParams } from './RewardDetailsScreen';
-import { installPopups, makeReward, recordFacade } from './testing/rewardsTestKit';
+import { detailsTestKit } from './testing/detailsTestKit';
+import { makeReward } from './testing/rewardsTestKit';
 
-let facade: ReturnType<typeof recordFacade>;
-let popups: ReturnType<typeof installPopups>;
-let navigate: ReturnType<typeof vi.spyOn>;
-let web: FakeWebView;
-let links: FakeShortLinks;
-let sheet: FakeShareSheet;
-let core: CoreFakes;
-
-beforeEach(() => {
-  core = installCoreFakes();
-  facade = recordFacade([
-    'cms_get_reward',
-    'member_get_favourites',
-    'member_get_reward_catalogue_items',
-    'mebmer_add_remove_favourite',
-    'member_redeem_rewards_with_points',
-  ]);
-  popups = installPopups();
-  navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  web = new FakeWebView();
-  setWebView(web);
-  links = new FakeShortLinks();
-  setShortLinks(links);
-  sheet = new FakeShareSheet();
-  setShareSheet(sheet);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  setWebView(null);
-  setShortLinks(null);
-  setShareSheet(null);
-  setHttp(null);
-  setReachability(null);
-  vi.useRealTimers();
-  restoreCoreFakes();
-});
+const kit = detailsTestKit(RewardDetailsScreen, 'RewardDetails', 'reward_details', [
+  'cms_get_reward',
+  'member_get_favourites',
+  'member_get_reward_catalogue_items',
+  'mebmer_add_remove_favourite',
+  'member_redeem_rewards_with_points',
+]);
 
 const member = () => {
   AppGlobals.access_token = 'member-token';
 };
 
+/** Opens the screen and lets it be drawn: what comes after the top is there, the HTML viewers come next. */
 function open(params: RewardDetailsParams) {
-  const navigation = { setOptions: vi.fn() };
-  const view = render(<RewardDetailsScreen navigation={navigation} route={{ name: 'RewardDetails', params }} />);
-  // The screen has been drawn: what comes after the top is there, the HTML viewers come next.
-  act(() => core.afterInteractions.flush());
-  return {
-    navigation,
-    view,
-    reopen: (next: RewardDetailsParams) =>
-      view.rerender(<RewardDetailsScreen navigation={navigation} route={{ name: 'RewardDetails', params: next }} />),
-  };
+  const opened = kit.open(params);
+  act(() => kit.fakes.afterInteractions.flush());
+  return opened;
 }
 
 /** Answers the favourites (members) and the catalogue check of an opening. */
 function completeOpening(favourites: unknown = null, catalogue: unknown = { items: [] }) {
-  if (AppGlobals.access_token) facade.next('member_get_favourites').succeed(favourites);
-  facade.next('member_get_reward_catalogue_items').succeed(catalogue);
+  if (AppGlobals.access_token) kit.facade.next('member_get_favourites').succeed(favourites);
+  kit.facade.next('member_get_reward_catalogue_items').succeed(catalogue);
 }
 
-const buttonText = () => screen.getByTestId('reward_details.redeem.text').textContent;
+const buttonText = () => kit.text('redeem.text');
 const heart = () => (screen.queryByTestId('reward_details.favourite.on') ? 'on' : 'off');
 
 const varrowDining = () =>
@@ -104,72 +54,72 @@ describe('RewardDetailsScreen: opening', () => {
   it('shows a record at once and, for a guest, completes after the catalogue check alone', () => {
     const { navigation } = open({ data: varrowDining() });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Rewards' });
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
     expect(screen.getByTestId('reward_details.title').textContent).toBe('$10 Varrow Dining Voucher');
     expect(screen.getByTestId('reward_details.place').textContent).toBe('Level 2, The Varrow Mall');
     expect(screen.getByTestId('reward_details.dates').textContent).toBe('8/11/2021 - 31/12/2021');
     expect(screen.getByTestId('reward_details.points').textContent).toBe('1,000\nPoints');
-    expect(facade.of('member_get_favourites')).toHaveLength(0);
+    expect(kit.facade.of('member_get_favourites')).toHaveLength(0);
 
-    const catalogue = facade.next('member_get_reward_catalogue_items');
+    const catalogue = kit.facade.next('member_get_reward_catalogue_items');
     expect(catalogue.args).toEqual(['RWD1001']);
     catalogue.succeed({ items: [] });
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
     expect(buttonText()).toBe('Login to redeem');
     expect(heart()).toBe('off');
     // The HTML viewers come once the screen has been drawn, in boxes of their start height.
-    expect(web.live).toHaveLength(0);
+    expect(kit.web.live).toHaveLength(0);
     const title = screen.getByTestId('reward_details.title');
     const button = screen.getByTestId('reward_details.redeem');
     expect(title.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    act(() => core.afterInteractions.flush());
-    expect(web.live.map((v) => v.html?.includes('About the reward'))).toEqual([true, false]);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.web.live.map((v) => v.html?.includes('About the reward'))).toEqual([true, false]);
   });
 
   it('draws the top of the page in the tap\u2019s own pass, and the actions and texts under it once that has been drawn', () => {
-    render(<RewardDetailsScreen navigation={{ setOptions: vi.fn() }} route={{ name: 'RewardDetails', params: { data: varrowDining() } }} />);
+    kit.open({ data: varrowDining() });
     expect(screen.getByTestId('reward_details.title').textContent).toBe('$10 Varrow Dining Voucher');
     expect(screen.getByTestId('reward_details.points')).toBeTruthy();
     expect(screen.queryByTestId('reward_details.favourite')).toBeNull();
     expect(screen.queryByTestId('reward_details.redeem')).toBeNull();
     // The overlay is up at once; the request waits for the drawn screen too.
-    expect(popups.overlay.visible).toBe(true);
-    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
-    act(() => core.afterInteractions.flush());
-    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(1);
+    expect(kit.popups.overlay.visible).toBe(true);
+    expect(kit.facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.facade.of('member_get_reward_catalogue_items')).toHaveLength(1);
     expect(screen.getByTestId('reward_details.favourite')).toBeTruthy();
     expect(screen.getByTestId('reward_details.redeem')).toBeTruthy();
-    expect(web.live).toHaveLength(0);
-    act(() => core.afterInteractions.flush());
-    expect(web.live).toHaveLength(2);
+    expect(kit.web.live).toHaveLength(0);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.web.live).toHaveLength(2);
   });
 
   it('asks nothing when it closes before it has been drawn, and takes its overlay down', () => {
-    const view = render(<RewardDetailsScreen navigation={{ setOptions: vi.fn() }} route={{ name: 'RewardDetails', params: { data: varrowDining() } }} />);
+    const view = kit.open({ data: varrowDining() });
     view.unmount();
-    act(() => core.afterInteractions.flush());
-    expect(facade.calls).toHaveLength(0);
-    expect(popups.overlay.visible).toBe(false);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.facade.calls).toHaveLength(0);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 
   it('fetches by id for a member: placeholders under the overlay until all three loads finish', () => {
     member();
     open({ contentItemId: 'rwd-004' });
     expect(screen.getByTestId('reward_details.placeholder')).toBeTruthy();
-    const fetch = facade.next('cms_get_reward');
+    const fetch = kit.facade.next('cms_get_reward');
     expect(fetch.args).toEqual([{ contentItemId: 'rwd-004' }]);
     fetch.succeed(makeReward({ contentItemId: 'rwd-004', displayText: 'Cinema Double Pass', voucherCode: 'RWD1004' }));
     expect(screen.getByTestId('reward_details.title').textContent).toBe('Cinema Double Pass');
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
 
     // The two member loads may answer in either order.
-    facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 0, lifetimeIssuedCount: 9 }] });
-    expect(popups.overlay.visible).toBe(true);
-    facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD1004' }]);
-    expect(popups.overlay.visible).toBe(false);
+    kit.facade.next('member_get_reward_catalogue_items').succeed({ items: [{ lifeTimeIssuanceLimit: 0, lifetimeIssuedCount: 9 }] });
+    expect(kit.popups.overlay.visible).toBe(true);
+    kit.facade.next('member_get_favourites').succeed([{ subjectCode: 'RWD1004' }]);
+    expect(kit.popups.overlay.visible).toBe(false);
     // Fetched by id: the rest of the page comes once the reward's top has been drawn.
     expect(screen.queryByTestId('reward_details.favourite')).toBeNull();
-    act(() => core.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     expect(heart()).toBe('on');
     expect(buttonText()).toBe('Redeem Now');
   });
@@ -180,11 +130,11 @@ describe('RewardDetailsScreen: opening', () => {
   ])('ends the opening when the fetch by id %s: overlay hidden, placeholders kept, nothing more asked', (_name, settle) => {
     member();
     open({ contentItemId: 'nope' });
-    settle(facade.next('cms_get_reward'));
-    expect(popups.overlay.visible).toBe(false);
+    settle(kit.facade.next('cms_get_reward'));
+    expect(kit.popups.overlay.visible).toBe(false);
     expect(screen.getByTestId('reward_details.placeholder')).toBeTruthy();
-    expect(facade.of('member_get_favourites')).toHaveLength(0);
-    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    expect(kit.facade.of('member_get_favourites')).toHaveLength(0);
+    expect(kit.facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
   });
 
   it.each([
@@ -194,9 +144,9 @@ describe('RewardDetailsScreen: opening', () => {
     ['a record that is no record', { data: 'rwd-001' as unknown as ContentReward }],
   ])('opened with %s, takes the overlay down at once and asks nothing', (_name, params) => {
     open(params as RewardDetailsParams);
-    expect(popups.overlay).toMatchObject({ visible: false, shows: 1, hides: 1 });
+    expect(kit.popups.overlay).toMatchObject({ visible: false, shows: 1, hides: 1 });
     expect(screen.getByTestId('reward_details.placeholder')).toBeTruthy();
-    expect(facade.calls).toHaveLength(0);
+    expect(kit.facade.calls).toHaveLength(0);
   });
 
   it.each([
@@ -207,22 +157,22 @@ describe('RewardDetailsScreen: opening', () => {
     if (isMember) member();
     open({ data: makeReward({ displayText: 'No code', voucherCode: code }) });
     if (isMember) {
-      expect(popups.overlay.visible).toBe(true);
-      facade.next('member_get_favourites').succeed([{ subjectCode: '' }]);
+      expect(kit.popups.overlay.visible).toBe(true);
+      kit.facade.next('member_get_favourites').succeed([{ subjectCode: '' }]);
     }
-    expect(popups.overlay.visible).toBe(false);
-    expect(facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.facade.of('member_get_reward_catalogue_items')).toHaveLength(0);
     expect(heart()).toBe('off');
 
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    expect(facade.of('mebmer_add_remove_favourite')).toHaveLength(0);
+    expect(kit.facade.of('mebmer_add_remove_favourite')).toHaveLength(0);
     expect(heart()).toBe('off');
 
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    expect(popups.boxes).toHaveLength(0);
-    expect(facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
+    expect(kit.facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
     // A guest's button still leads to Login: there is nothing else it could do.
-    expect(navigate.mock.calls).toEqual(isMember ? [] : [['Login']]);
+    expect(kit.navigate.mock.calls).toEqual(isMember ? [] : [['Login']]);
   });
 
   it.each([
@@ -244,9 +194,9 @@ describe('RewardDetailsScreen: opening', () => {
   it('counts failed member loads as finished: the screen completes with an outline heart and "Redeem Now"', () => {
     member();
     open({ data: varrowDining() });
-    facade.next('member_get_favourites').fail('fetch_error');
-    facade.next('member_get_reward_catalogue_items').fail('');
-    expect(popups.overlay.visible).toBe(false);
+    kit.facade.next('member_get_favourites').fail('fetch_error');
+    kit.facade.next('member_get_reward_catalogue_items').fail('');
+    expect(kit.popups.overlay.visible).toBe(false);
     expect(heart()).toBe('off');
     expect(buttonText()).toBe('Redeem Now');
   });
@@ -269,36 +219,36 @@ describe('RewardDetailsScreen: opening', () => {
   it('reloads when it is handed another reward, and drops the answers of the earlier opening', () => {
     member();
     const { reopen } = open({ contentItemId: 'rwd-004' });
-    const firstFetch = facade.next('cms_get_reward');
+    const firstFetch = kit.facade.next('cms_get_reward');
 
     reopen({ contentItemId: 'rwd-012' });
-    const secondFetch = facade.open('cms_get_reward')[1];
+    const secondFetch = kit.facade.open('cms_get_reward')[1];
     expect(secondFetch.args).toEqual([{ contentItemId: 'rwd-012' }]);
     firstFetch.succeed(makeReward({ contentItemId: 'rwd-004', displayText: 'First' }));
     expect(screen.queryByTestId('reward_details.title')).toBeNull();
     secondFetch.succeed(makeReward({ contentItemId: 'rwd-012', displayText: 'Second', voucherCode: 'RWD1012' }));
     expect(screen.getByTestId('reward_details.title').textContent).toBe('Second');
     completeOpening([{ subjectCode: 'RWD1012' }]);
-    expect(popups.overlay.visible).toBe(false);
-    act(() => core.afterInteractions.flush());
+    expect(kit.popups.overlay.visible).toBe(false);
+    act(() => kit.fakes.afterInteractions.flush());
     expect(heart()).toBe('on');
 
     reopen({ data: makeReward({ displayText: 'Third', voucherCode: 'RWD3', pageContent: '<p>third page</p>' }) });
     expect(screen.getByTestId('reward_details.title').textContent).toBe('Third');
     expect(heart()).toBe('off');
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
     completeOpening(null);
-    expect(popups.overlay.visible).toBe(false);
-    act(() => core.afterInteractions.flush());
-    expect(web.live.filter((v) => v.html?.includes('third page'))).toHaveLength(1);
-    expect(web.live).toHaveLength(2);
+    expect(kit.popups.overlay.visible).toBe(false);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.web.live.filter((v) => v.html?.includes('third page'))).toHaveLength(1);
+    expect(kit.web.live).toHaveLength(2);
   });
 
   it('takes the overlay down when it closes during its opening', () => {
     const { view } = open({ data: varrowDining() });
-    expect(popups.overlay.visible).toBe(true);
+    expect(kit.popups.overlay.visible).toBe(true);
     view.unmount();
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 });
 
@@ -317,16 +267,16 @@ describe('RewardDetailsScreen: favourite heart', () => {
     openedMember(false);
 
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    const add = facade.next('mebmer_add_remove_favourite');
+    const add = kit.facade.next('mebmer_add_remove_favourite');
     expect(add.args).toEqual([{ subjectCode: 'RWD1001', subjectCodeType: 'Scan', favouriteType: 'VoucherType', mode: 0 }]);
-    expect(popups.overlay.shows).toBe(1);
+    expect(kit.popups.overlay.shows).toBe(1);
     add.succeed(null);
     expect(heart()).toBe('on');
     expect(main).toHaveBeenCalledTimes(1);
     expect(favourites).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    const remove = facade.next('mebmer_add_remove_favourite');
+    const remove = kit.facade.next('mebmer_add_remove_favourite');
     expect((remove.args[0] as { mode: number }).mode).toBe(1);
     remove.succeed(null);
     expect(heart()).toBe('off');
@@ -338,8 +288,8 @@ describe('RewardDetailsScreen: favourite heart', () => {
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    expect(facade.of('mebmer_add_remove_favourite')).toHaveLength(1);
-    facade.next('mebmer_add_remove_favourite').succeed(null);
+    expect(kit.facade.of('mebmer_add_remove_favourite')).toHaveLength(1);
+    kit.facade.next('mebmer_add_remove_favourite').succeed(null);
     expect(heart()).toBe('off');
   });
 
@@ -348,23 +298,19 @@ describe('RewardDetailsScreen: favourite heart', () => {
     AppGlobals.refresh_reward_list_main = main;
     openedMember(false);
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    facade.next('mebmer_add_remove_favourite').fail('error_fetch');
+    kit.facade.next('mebmer_add_remove_favourite').fail('error_fetch');
     expect(heart()).toBe('off');
     expect(main).not.toHaveBeenCalled();
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
-    expect(facade.of('mebmer_add_remove_favourite')).toHaveLength(2);
+    expect(kit.facade.of('mebmer_add_remove_favourite')).toHaveLength(2);
   });
 });
 
 describe('RewardDetailsScreen: a guest\u2019s heart', () => {
   it('sends the change without a member token and turns the heart only on a success answer', async () => {
-    vi.useFakeTimers();
-    const http = new FakeHttp();
-    setHttp(http);
-    setReachability(new FakeReachability(true));
     // This request goes through the real client, so what leaves the phone can be read.
-    vi.mocked(BackendService.mebmer_add_remove_favourite).mockRestore();
+    const http = kit.throughRealClient('mebmer_add_remove_favourite');
     const main = vi.fn();
     const favourites = vi.fn();
     AppGlobals.refresh_reward_list_main = main;
@@ -385,7 +331,7 @@ describe('RewardDetailsScreen: a guest\u2019s heart', () => {
     expect(heart()).toBe('off');
     expect(main).not.toHaveBeenCalled();
     expect(favourites).not.toHaveBeenCalled();
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('reward_details.favourite'));
     const accepted = http.next();
@@ -413,14 +359,14 @@ describe('RewardDetailsScreen: redemption', () => {
   it('asks first; Cancel does nothing', () => {
     openedMember();
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    expect(popups.lastBox).toMatchObject({
+    expect(kit.popups.lastBox).toMatchObject({
       title: 'Confirmation',
       text: 'Do you want proceed?',
       confirm: { is_confirm: true, cancel_text: 'Cancel', yes_text: 'Proceed' },
     });
-    popups.press(false);
-    expect(facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
-    expect(popups.overlay.visible).toBe(false);
+    kit.popups.press(false);
+    expect(kit.facade.of('member_redeem_rewards_with_points')).toHaveLength(0);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 
   it('on Proceed redeems one of the voucher code, reloads Home\u2019s member data and reports success', () => {
@@ -428,19 +374,19 @@ describe('RewardDetailsScreen: redemption', () => {
     AppGlobals.update_dynamic_component = update;
     openedMember();
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    popups.press(true);
-    expect(popups.overlay.visible).toBe(true);
-    const call = facade.next('member_redeem_rewards_with_points');
+    kit.popups.press(true);
+    expect(kit.popups.overlay.visible).toBe(true);
+    const call = kit.facade.next('member_redeem_rewards_with_points');
     expect(call.args).toEqual([{ rewards: [{ rewardId: 'RWD1001', quantity: 1 }] }]);
     call.succeed({ totalPointsBalance: 11800 });
     expect(update).toHaveBeenCalledTimes(1);
-    expect(popups.overlay.visible).toBe(false);
-    expect(popups.lastBox).toMatchObject({ title: 'Success', text: 'The reward has been successfully redeemed', confirm: false });
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.popups.lastBox).toMatchObject({ title: 'Success', text: 'The reward has been successfully redeemed', confirm: false });
 
     // The screen stays as it was: the member may redeem the same reward again.
     expect(buttonText()).toBe('Redeem Now');
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    expect(popups.lastBox?.title).toBe('Confirmation');
+    expect(kit.popups.lastBox?.title).toBe('Confirmation');
   });
 
   it.each([
@@ -453,10 +399,10 @@ describe('RewardDetailsScreen: redemption', () => {
     AppGlobals.update_dynamic_component = update;
     openedMember();
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    popups.press(true);
-    facade.next('member_redeem_rewards_with_points').fail(reason);
-    expect(popups.overlay.visible).toBe(false);
-    expect(popups.lastBox).toMatchObject({ title: '', text, confirm: false });
+    kit.popups.press(true);
+    kit.facade.next('member_redeem_rewards_with_points').fail(reason);
+    expect(kit.popups.overlay.visible).toBe(false);
+    expect(kit.popups.lastBox).toMatchObject({ title: '', text, confirm: false });
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -464,8 +410,8 @@ describe('RewardDetailsScreen: redemption', () => {
     open({ data: varrowDining() });
     completeOpening();
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    expect(navigate).toHaveBeenCalledWith('Login');
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.navigate).toHaveBeenCalledWith('Login');
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 
   it('does nothing for a fully redeemed reward', () => {
@@ -473,34 +419,26 @@ describe('RewardDetailsScreen: redemption', () => {
     open({ data: varrowDining() });
     completeOpening(null, { items: [{ lifeTimeIssuanceLimit: 1, lifetimeIssuedCount: 1 }] });
     fireEvent.click(screen.getByTestId('reward_details.redeem'));
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 });
 
 describe('RewardDetailsScreen: sharing', () => {
-  beforeEach(() => {
-    AppGlobals.shareDomainURL = 'https://www.norvexmalls.example/share?';
-    AppGlobals.dynamicLinkDomain = 'http://127.0.0.1:4100/shortlink';
-  });
-
-  async function tapShare() {
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('reward_details.share'));
-    });
-  }
+  beforeEach(() => kit.shareDomains());
+  const { tapShare } = kit;
 
   it('shares the message built around the short link', async () => {
     open({ data: varrowDining() });
     completeOpening();
     await tapShare();
-    expect(links.requests).toEqual([
+    expect(kit.links.requests).toEqual([
       {
         longLink: 'https://www.norvexmalls.example/share?id=reward-rwd-001',
         domain: 'http://127.0.0.1:4100/shortlink',
         suffix: 'SHORT',
       },
     ]);
-    expect(sheet.shared).toEqual([
+    expect(kit.sheet.shared).toEqual([
       { message: shareMessage('Reward', 'Level 2, The Varrow Mall', '$10 Varrow Dining Voucher', 'http://127.0.0.1:4100/shortlink/s1') },
     ]);
   });
@@ -508,37 +446,37 @@ describe('RewardDetailsScreen: sharing', () => {
   it('shares an empty place line for a reward without outlet or malls', async () => {
     open({ data: makeReward({ displayText: 'Yoga Class Trial', outlet: '', mall: null }) });
     await tapShare();
-    expect(sheet.last?.message).toBe(shareMessage('Reward', '', 'Yoga Class Trial', 'http://127.0.0.1:4100/shortlink/s1'));
+    expect(kit.sheet.last?.message).toBe(shareMessage('Reward', '', 'Yoga Class Trial', 'http://127.0.0.1:4100/shortlink/s1'));
   });
 
   it.each([
-    ['the short link', () => links.failNext()],
-    ['the share sheet', () => sheet.failNext()],
+    ['the short link', () => kit.links.failNext()],
+    ['the share sheet', () => kit.sheet.failNext()],
   ])('shows nothing when %s fails, and shares on the next tap', async (_name, breakIt) => {
     open({ data: varrowDining() });
     completeOpening();
     breakIt();
     await tapShare();
-    expect(sheet.shared).toHaveLength(0);
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.sheet.shared).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
     await tapShare();
-    expect(sheet.shared).toHaveLength(1);
+    expect(kit.sheet.shared).toHaveLength(1);
   });
 
   it('ignores a second tap while a share is under way, and shares again once it is over', async () => {
     open({ data: varrowDining() });
     completeOpening();
-    links.holdNext();
+    kit.links.holdNext();
     await tapShare();
     await tapShare();
-    expect(links.requests).toHaveLength(1);
-    expect(sheet.shared).toHaveLength(0);
+    expect(kit.links.requests).toHaveLength(1);
+    expect(kit.sheet.shared).toHaveLength(0);
 
-    await act(async () => links.release());
-    expect(sheet.shared).toHaveLength(1);
+    await act(async () => kit.links.release());
+    expect(kit.sheet.shared).toHaveLength(1);
     await tapShare();
-    expect(links.requests).toHaveLength(2);
-    expect(sheet.shared).toHaveLength(2);
+    expect(kit.links.requests).toHaveLength(2);
+    expect(kit.sheet.shared).toHaveLength(2);
   });
 });
 
@@ -550,7 +488,7 @@ describe('RewardDetailsScreen: the heart for assistive technology', () => {
     const heartSwitch = screen.getByRole('switch', { name: 'Add to favourite' });
     expect(heartSwitch.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(heartSwitch);
-    facade.next('mebmer_add_remove_favourite').succeed(null);
+    kit.facade.next('mebmer_add_remove_favourite').succeed(null);
     expect(screen.getByRole('switch', { name: 'Add to favourite' }).getAttribute('aria-checked')).toBe('false');
   });
 });

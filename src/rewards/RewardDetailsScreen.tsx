@@ -12,7 +12,7 @@ import { IconHeart } from '../ui/icons';
 import { favouriteCodes, isFavouriteOf, rewardPoints } from './rewardList';
 import {
   DetailsPicture,
-  DetailsPlaceholder,
+  DetailsPlaceholderScreen,
   DetailsSummary,
   RedeemButton,
   ShareButton,
@@ -21,41 +21,25 @@ import {
   nonEmptyText,
 } from './detailsParts';
 import { displayPeriod } from './rewardText';
+import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from './detailsLoads';
 import { isRecord } from '../core/values';
 
 export const REWARDS_TITLE = 'Rewards';
 
-export interface RewardDetailsParams {
-  data?: ContentReward | null;
-  contentItemId?: string | null;
-}
+export type RewardDetailsParams = DetailsParams<ContentReward>;
+export type RewardDetailsScreenProps = DetailsScreenProps<ContentReward>;
 
-export interface RewardDetailsScreenProps {
-  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
-  route?: { name?: string; params?: RewardDetailsParams | null } | null;
-}
-
-export interface RewardDetailsScreenState {
-  data: ContentReward | null;
-  contentItemId: string | null;
+export interface RewardDetailsScreenState extends DetailsOpeningState<ContentReward> {
   isFavourite: boolean;
   isFullyRedeem: boolean;
   total_load: number;
   load_count: number;
   loaded: boolean;
-  img_load_error: boolean;
-  /** Which opening the shown state belongs to; a change of params starts a new one. */
-  opening: number;
 }
 
 function wholeNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;
-}
-
-function paramsOf(props: RewardDetailsScreenProps): { data: unknown; contentItemId: unknown } {
-  const params = props.route?.params;
-  return isRecord(params) ? { data: params.data, contentItemId: params.contentItemId } : { data: undefined, contentItemId: undefined };
 }
 
 /** The first catalogue item decides: its lifetime issuance limit (0: none) has been reached. */
@@ -68,22 +52,18 @@ export function reachedIssuanceLimit(page: unknown): boolean {
 
 /** One reward in full, with redemption for points, the favourite heart and sharing. */
 export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, RewardDetailsScreenState> {
-  private openSeq = 0;
+  private readonly openings = new DetailsOpenings();
   private finished = 0;
   private totalLoad = 2;
-  // True while this screen's opening holds the busy overlay up.
-  private holdsOverlay = false;
   private heartBusy = false;
   private readonly actions = new DetailsActions('reward', 'Reward', 'The reward has been successfully redeemed');
-  private unmounted = false;
   private pendingLoads: AfterInteractionsHandle | null = null;
 
   constructor(props: RewardDetailsScreenProps) {
     super(props);
-    const { data, contentItemId } = paramsOf(props);
-    const id = nonEmptyText(contentItemId);
+    const { record, id } = openingOf(props);
     this.state = {
-      data: isRecord(data) ? (data as ContentReward) : null,
+      data: record,
       contentItemId: id,
       isFavourite: false,
       isFullyRedeem: false,
@@ -96,42 +76,31 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
-    this.props.navigation?.setOptions?.({ title: REWARDS_TITLE });
+    this.openings.mount(this.props.navigation, { title: REWARDS_TITLE });
     this.open(true);
   }
 
   componentDidUpdate(prev: RewardDetailsScreenProps): void {
-    const before = paramsOf(prev);
-    const now = paramsOf(this.props);
-    // Returning to this screen with another reward's params shows that reward, never the old one.
-    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+    if (paramsChanged(prev, this.props)) this.open();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.openSeq += 1;
+    this.openings.close();
     this.pendingLoads?.cancel();
     this.pendingLoads = null;
-    if (this.holdsOverlay) {
-      this.holdsOverlay = false;
-      AppGlobals.OverlaySpinner?.showHide(false);
-    }
   }
 
   // ---------------------------------------------------------------------------------------------
   // Opening
 
   private isCurrent(seq: number): boolean {
-    return !this.unmounted && seq === this.openSeq;
+    return this.openings.isCurrent(seq);
   }
 
   /** `first`: the opening the constructor has drawn already, so its start state is not set again. */
   private open(first = false): void {
-    const seq = ++this.openSeq;
-    const { data, contentItemId } = paramsOf(this.props);
-    const id = nonEmptyText(contentItemId);
-    const record = isRecord(data) ? (data as ContentReward) : null;
+    const seq = this.openings.begin();
+    const { record, id } = openingOf<ContentReward>(this.props);
     const total = id ? 3 : 2;
     this.finished = 0;
     this.totalLoad = total;
@@ -148,8 +117,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
         opening: seq,
       });
     }
-    this.holdsOverlay = true;
-    AppGlobals.OverlaySpinner?.showHide(true);
+    this.openings.holdOverlay();
     this.pendingLoads?.cancel();
     this.pendingLoads = null;
     if (first) {
@@ -165,22 +133,20 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
 
   private load(seq: number, id: string | null, record: ContentReward | null): void {
     if (id) {
-      BackendService.cms_get_reward(
-        { contentItemId: id },
-        (found) => {
-          if (!this.isCurrent(seq)) return;
-          if (!isRecord(found)) {
+      this.openings.fetchById<ContentReward>(
+        (query, onSuccess, onFailure) => BackendService.cms_get_reward(query, onSuccess, onFailure),
+        id,
+        seq,
+        (reward) => {
+          if (!reward) {
             this.endOpening();
             return;
           }
-          const reward = found as ContentReward;
           this.setState({ data: reward });
           this.finalise(seq);
           this.loadMemberParts(seq, reward);
         },
-        () => {
-          if (this.isCurrent(seq)) this.endOpening();
-        },
+        () => this.endOpening(),
       );
     } else if (record) {
       this.loadMemberParts(seq, record);
@@ -231,9 +197,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
   }
 
   private endOpening(): void {
-    if (!this.holdsOverlay) return;
-    this.holdsOverlay = false;
-    AppGlobals.OverlaySpinner?.showHide(false);
+    this.openings.releaseOverlay();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -249,7 +213,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     // One change at a time: a tap while a change is under way would only send the same mode again.
     if (!code || this.heartBusy) return;
     const mode = this.state.isFavourite ? 1 : 0;
-    const seq = this.openSeq;
+    const seq = this.openings.current;
     this.heartBusy = true;
     BackendService.mebmer_add_remove_favourite(
       { subjectCode: code, subjectCodeType: 'Scan', favouriteType: 'VoucherType', mode },
@@ -266,24 +230,14 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
     );
   };
 
-  private onShare = (): void => {
-    this.actions.share(this.state.data, () => !this.unmounted);
-  };
-
-  private onRedeem = (): void => {
-    this.actions.redeem(this.state.data, this.state.isFullyRedeem);
-  };
+  private readonly taps = this.actions.taps(() => this.state, () => !this.openings.isClosed);
 
   // ---------------------------------------------------------------------------------------------
 
   render() {
     const reward = this.state.data;
     if (!reward) {
-      return (
-        <ScrollView style={detailsStyles.screen} testID="reward_details">
-          <DetailsPlaceholder id="reward_details" />
-        </ScrollView>
-      );
+      return <DetailsPlaceholderScreen id="reward_details" />;
     }
     const key = `${this.state.opening}:${String(reward.contentItemId ?? '')}`;
     return (
@@ -307,7 +261,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
               />
               <Text style={styles.heartText}>Add to favourite</Text>
             </TouchableOpacity>
-            <ShareButton id="reward_details" onPress={this.onShare} />
+            <ShareButton id="reward_details" onPress={this.taps.onShare} />
           </View>
           <Text style={detailsStyles.section}>Description:</Text>
           <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
@@ -317,7 +271,7 @@ export class RewardDetailsScreen extends Component<RewardDetailsScreenProps, Rew
           <AfterFirstPaint placeholder={<View style={styles.pendingPage} />}>
             <ComWebView key={`terms:${key}`} content={reward.termsAndConditions ?? ''} testID="reward_details.terms" />
           </AfterFirstPaint>
-          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.onRedeem} />
+          <RedeemButton id="reward_details" fullyRedeemed={this.state.isFullyRedeem} onPress={this.taps.onRedeem} />
         </AfterFirstPaint>
       </ScrollView>
     );

@@ -1,7 +1,7 @@
 // What the reward and deal details share: the placeholders, the picture with its fallback,
 // sharing by short link and redemption for points.
 
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import ApiClient from '../backend/ApiClient';
 import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
@@ -236,6 +236,26 @@ export class DetailsActions {
       this.redeeming = false;
     });
   }
+
+  /** The share and redeem taps of a screen whose record and fully-redeemed mark `shown` reads. */
+  taps(shown: () => { data: ContentReward | null; isFullyRedeem: boolean }, stillShown: () => boolean) {
+    return {
+      onShare: (): void => this.share(shown().data, stillShown),
+      onRedeem: (): void => {
+        const { data, isFullyRedeem } = shown();
+        this.redeem(data, isFullyRedeem);
+      },
+    };
+  }
+}
+
+/** A whole details screen of placeholders, while its record is not known. */
+export function DetailsPlaceholderScreen({ id }: { id: string }) {
+  return (
+    <ScrollView style={detailsStyles.screen} testID={id}>
+      <DetailsPlaceholder id={id} />
+    </ScrollView>
+  );
 }
 
 export const detailsStyles = StyleSheet.create({

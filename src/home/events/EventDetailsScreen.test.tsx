@@ -1,58 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import BackendService from '../../backend/BackendService';
 import AppGlobals from '../../core/AppGlobals';
 import { shareMessage } from '../../core/AppUtils';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../../core/testing/coreFakes';
 import { setCalendar } from '../../platform/calendar';
 import { FakeCalendar } from '../../platform/calendar/fake';
-import { setHttp } from '../../platform/http';
-import { FakeHttp } from '../../platform/http/fake';
-import { setReachability } from '../../platform/reachability';
-import { FakeReachability } from '../../platform/reachability/fake';
-import { setShareSheet } from '../../platform/share';
-import { FakeShareSheet } from '../../platform/share/fake';
-import { setShortLinks } from '../../platform/shortLink';
-import { FakeShortLinks } from '../../platform/shortLink/fake';
-import { setWebView } from '../../platform/webView';
-import { FakeWebView } from '../../platform/webView/fake';
-import { installPopups, recordFacade } from '../../rewards/testing/rewardsTestKit';
-import { EventDetailsScreen, type EventDetailsParams } from './EventDetailsScreen';
+import { detailsTestKit } from '../../rewards/testing/detailsTestKit';
+import { EventDetailsScreen } from './EventDetailsScreen';
 import { makeEvent } from './testing';
 
-let fakes: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let popups: ReturnType<typeof installPopups>;
+const kit = detailsTestKit(EventDetailsScreen, 'EventDetails', 'event_details', ['cms_get_event']);
+const { open, text, placeholder } = kit;
 let cal: FakeCalendar;
-let links: FakeShortLinks;
-let sheet: FakeShareSheet;
 
 beforeEach(() => {
-  fakes = installCoreFakes();
-  facade = recordFacade(['cms_get_event']);
-  popups = installPopups();
-  setWebView(new FakeWebView());
   cal = new FakeCalendar();
   setCalendar(cal);
-  links = new FakeShortLinks();
-  setShortLinks(links);
-  sheet = new FakeShareSheet();
-  setShareSheet(sheet);
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  setWebView(null);
-  setCalendar(null);
-  setShortLinks(null);
-  setShareSheet(null);
-  setHttp(null);
-  setReachability(null);
-  restoreCoreFakes();
-});
+afterEach(() => setCalendar(null));
 
 const both = { contentItems: [{ displayText: 'The Dunmere Mall' }, { displayText: 'The Varrow Mall' }] };
 
@@ -67,18 +33,6 @@ const jazz = (overrides = {}) =>
     ...overrides,
   });
 
-function open(params: EventDetailsParams | null) {
-  const navigation = { setOptions: vi.fn() };
-  const view = render(<EventDetailsScreen navigation={navigation} route={{ name: 'EventDetails', params }} />);
-  return {
-    navigation,
-    reopen: (next: EventDetailsParams) => view.rerender(<EventDetailsScreen navigation={navigation} route={{ name: 'EventDetails', params: next }} />),
-  };
-}
-
-const text = (id: string) => screen.queryByTestId(`event_details.${id}`)?.textContent ?? null;
-const placeholder = () => screen.queryByTestId('event_details.placeholder') !== null;
-
 describe('EventDetailsScreen: what it shows', () => {
   it('draws a listed event at once under "Events" with the bell, its location and its period in UTC+08:00', () => {
     const { navigation } = open({ data: jazz() });
@@ -89,7 +43,7 @@ describe('EventDetailsScreen: what it shows', () => {
     expect(text('place')).toBe('Level 2\nThe Dunmere Mall, The Varrow Mall');
     expect([text('start'), text('end')]).toEqual(['05/03/2021', '06/03/2021']);
     expect(text('period')).toBe('05/03/2021to06/03/2021');
-    expect(facade.of('cms_get_event')).toHaveLength(0);
+    expect(kit.facade.of('cms_get_event')).toHaveLength(0);
     expect(screen.getByTestId('event_details.calendar').textContent).toContain('Add to Calendar');
   });
 
@@ -105,7 +59,7 @@ describe('EventDetailsScreen: what it shows', () => {
   it('defers the HTML below the fold until the screen has painted, with no loading indicator', () => {
     open({ data: jazz() });
     expect(screen.queryByTestId('event_details.description')).toBeNull();
-    act(() => fakes.afterInteractions.flush());
+    act(() => kit.fakes.afterInteractions.flush());
     expect(screen.getByTestId('event_details.description')).toBeTruthy();
     expect(screen.getByTestId('event_details.terms')).toBeTruthy();
     expect(screen.queryByTestId('event_details.description.loading')).toBeNull();
@@ -128,7 +82,7 @@ describe('EventDetailsScreen: opening by id and params changes', () => {
   it('fetches an event opened by id behind placeholders', () => {
     open({ contentItemId: 'event-005' });
     expect(placeholder()).toBe(true);
-    const fetch = facade.next('cms_get_event');
+    const fetch = kit.facade.next('cms_get_event');
     expect(fetch.args).toEqual([{ contentItemId: 'event-005' }]);
     fetch.succeed(jazz());
     expect(text('title')).toBe('Live Jazz Sundays');
@@ -137,7 +91,7 @@ describe('EventDetailsScreen: opening by id and params changes', () => {
   it('shows the record it was given first and the fetched one once it comes, when given both', () => {
     open({ data: jazz({ displayText: 'Given' }), contentItemId: 'event-005' });
     expect(text('title')).toBe('Given');
-    facade.next('cms_get_event').succeed(jazz({ displayText: 'Fetched' }));
+    kit.facade.next('cms_get_event').succeed(jazz({ displayText: 'Fetched' }));
     expect(text('title')).toBe('Fetched');
   });
 
@@ -147,29 +101,29 @@ describe('EventDetailsScreen: opening by id and params changes', () => {
     ['answers something that is not a record', (c: { succeed(v?: unknown): void }) => c.succeed('garbage')],
   ])('keeps the placeholders, without a message, when the fetch %s', (_name, answer) => {
     open({ contentItemId: 'event-404' });
-    answer(facade.next('cms_get_event') as never);
+    answer(kit.facade.next('cms_get_event') as never);
     expect(placeholder()).toBe(true);
-    expect(popups.boxes).toHaveLength(0);
-    expect(popups.overlay.shows).toBe(0);
+    expect(kit.popups.boxes).toHaveLength(0);
+    expect(kit.popups.overlay.shows).toBe(0);
   });
 
   it('shows the second event when the params change, and drops the first fetch answering late', () => {
     const { reopen } = open({ contentItemId: 'event-001' });
-    const first = facade.next('cms_get_event');
+    const first = kit.facade.next('cms_get_event');
     reopen({ contentItemId: 'event-002' });
-    const second = facade.open('cms_get_event')[1];
+    const second = kit.facade.open('cms_get_event')[1];
     expect(second.args).toEqual([{ contentItemId: 'event-002' }]);
     second.succeed(jazz({ contentItemId: 'event-002', displayText: 'Second' }));
     first.succeed(jazz({ contentItemId: 'event-001', displayText: 'First' }));
     expect(text('title')).toBe('Second');
     reopen({ data: jazz({ displayText: 'Third, from a tile' }) });
     expect(text('title')).toBe('Third, from a tile');
-    expect(facade.of('cms_get_event')).toHaveLength(2);
+    expect(kit.facade.of('cms_get_event')).toHaveLength(2);
   });
 
   it('ignores an answer that comes after the screen has closed', () => {
     open({ contentItemId: 'event-005' });
-    const fetch = facade.next('cms_get_event');
+    const fetch = kit.facade.next('cms_get_event');
     cleanup();
     expect(() => fetch.succeed(jazz())).not.toThrow();
   });
@@ -186,7 +140,7 @@ describe('EventDetailsScreen: calendar and share', () => {
 
   it('leaves the screen as it is when the calendar cannot take the event', async () => {
     const shown: string[] = [];
-    fakes.toast.subscribe((m) => shown.push(m.text));
+    kit.fakes.toast.subscribe((m) => shown.push(m.text));
     cal.failNext();
     open({ data: jazz() });
     await act(async () => {
@@ -194,31 +148,26 @@ describe('EventDetailsScreen: calendar and share', () => {
     });
     expect(shown).toEqual([]);
     expect(text('title')).toBe('Live Jazz Sundays');
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 
   it('shares by short link with the two location lines; each tap asks again; a failure is silent', async () => {
-    AppGlobals.shareDomainURL = 'https://www.norvexmalls.example/share?';
-    AppGlobals.dynamicLinkDomain = 'http://127.0.0.1:4100/shortlink';
+    kit.shareDomains();
     open({ data: jazz() });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('event_details.share'));
-    });
-    expect(links.requests[0]).toEqual({
+    await kit.tapShare();
+    expect(kit.links.requests[0]).toEqual({
       longLink: 'https://www.norvexmalls.example/share?id=event-event-005',
       domain: 'http://127.0.0.1:4100/shortlink',
       suffix: 'SHORT',
     });
-    expect(sheet.shared).toEqual([
+    expect(kit.sheet.shared).toEqual([
       { message: shareMessage('Event', 'Level 2\nThe Dunmere Mall, The Varrow Mall', 'Live Jazz Sundays', 'http://127.0.0.1:4100/shortlink/s1') },
     ]);
-    links.failNext();
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('event_details.share'));
-    });
-    expect(links.requests).toHaveLength(2);
-    expect(sheet.shared).toHaveLength(1);
-    expect(popups.boxes).toHaveLength(0);
+    kit.links.failNext();
+    await kit.tapShare();
+    expect(kit.links.requests).toHaveLength(2);
+    expect(kit.sheet.shared).toHaveLength(1);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 });
 
@@ -229,17 +178,13 @@ describe('EventDetailsScreen: bad answers through the real client', () => {
     ['a missing data field', JSON.stringify({}), 200],
     ['a server error', 'oops', 500],
   ])('keeps the placeholders for %s', async (_name, body, status) => {
-    vi.useFakeTimers();
-    const http = new FakeHttp();
-    setHttp(http);
-    setReachability(new FakeReachability(true));
-    vi.mocked(BackendService.cms_get_event).mockRestore();
+    const http = kit.throughRealClient('cms_get_event');
     open({ contentItemId: 'event-005' });
     await act(async () => {
       http.next().respond(body, status);
       await vi.advanceTimersByTimeAsync(200);
     });
     expect(placeholder()).toBe(true);
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
   });
 });

@@ -2,11 +2,12 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
 import type { ContentEvent } from '../../backend/cms/types';
-import { isRecord, textOf } from '../../core/values';
+import { textOf } from '../../core/values';
 import { bellHeaderRight } from '../../membership/memberScreens';
 import { calendar } from '../../platform/calendar';
 import { logWarn } from '../../core/log';
-import { DetailsPicture, DetailsPlaceholder, ShareButton, detailsStyles, nonEmptyText, shareContent } from '../../rewards/detailsParts';
+import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from '../../rewards/detailsLoads';
+import { DetailsPicture, DetailsPlaceholder, ShareButton, detailsStyles, shareContent } from '../../rewards/detailsParts';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
@@ -19,75 +20,40 @@ export const EVENTS_TITLE = 'Events';
 export const BELL_KEY = 'EventDetails';
 const ID = 'event_details';
 
-export interface EventDetailsParams {
-  data?: ContentEvent | null;
-  contentItemId?: string | null;
-}
-
-export interface EventDetailsScreenProps {
-  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
-  route?: { name?: string; params?: EventDetailsParams | null } | null;
-}
-
-export interface EventDetailsScreenState {
-  data: ContentEvent | null;
-  contentItemId: string | null;
-  img_load_error: boolean;
-  /** Which opening the shown state belongs to; a change of params starts a new one. */
-  opening: number;
-}
-
-function paramsOf(props: EventDetailsScreenProps): { data: ContentEvent | null; contentItemId: string | null } {
-  const params = props.route?.params;
-  if (!isRecord(params)) return { data: null, contentItemId: null };
-  return { data: isRecord(params.data) ? (params.data as ContentEvent) : null, contentItemId: nonEmptyText(params.contentItemId) };
-}
+export type EventDetailsParams = DetailsParams<ContentEvent>;
+export type EventDetailsScreenProps = DetailsScreenProps<ContentEvent>;
+export type EventDetailsScreenState = DetailsOpeningState<ContentEvent>;
 
 /** One event in full, with sharing and "Add to Calendar". */
 export class EventDetailsScreen extends Component<EventDetailsScreenProps, EventDetailsScreenState> {
-  private openSeq = 0;
-  private unmounted = false;
+  private readonly openings = new DetailsOpenings();
   private readonly headerRight = bellHeaderRight(BELL_KEY, `${ID}.bell`);
 
   constructor(props: EventDetailsScreenProps) {
     super(props);
-    const { data, contentItemId } = paramsOf(props);
-    this.state = { data, contentItemId, img_load_error: false, opening: 0 };
+    const { record, id } = openingOf(props);
+    this.state = { data: record, contentItemId: id, img_load_error: false, opening: 0 };
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
-    this.props.navigation?.setOptions?.({ title: EVENTS_TITLE, headerRight: this.headerRight });
+    this.openings.mount(this.props.navigation, { title: EVENTS_TITLE, headerRight: this.headerRight });
     this.open();
   }
 
   componentDidUpdate(prev: EventDetailsScreenProps): void {
-    const before = paramsOf(prev);
-    const now = paramsOf(this.props);
-    // Returning to this screen with another event's params shows that event, never the old one.
-    if (before.data !== now.data || before.contentItemId !== now.contentItemId) this.open();
+    if (paramsChanged(prev, this.props)) this.open();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.openSeq += 1;
+    this.openings.close();
     unregisterBells(BELL_KEY);
   }
 
   private open(): void {
-    const seq = ++this.openSeq;
-    const { data, contentItemId } = paramsOf(this.props);
-    // The record handed over shows at once; one fetched by id replaces it when it comes.
-    this.setState({ data, contentItemId, img_load_error: false, opening: seq });
-    if (!contentItemId) return;
-    BackendService.cms_get_event(
-      { contentItemId },
-      (found) => {
-        if (this.unmounted || seq !== this.openSeq) return;
-        this.setState({ data: isRecord(found) ? (found as ContentEvent) : null, img_load_error: false });
-      },
-      // A failed fetch shows nothing: what was on screen stays.
-      () => undefined,
+    this.openings.openShownThenFetched(
+      this.props,
+      (query, onSuccess, onFailure) => BackendService.cms_get_event(query, onSuccess, onFailure),
+      (state) => this.setState(state as EventDetailsScreenState),
     );
   }
 
@@ -97,7 +63,7 @@ export class EventDetailsScreen extends Component<EventDetailsScreenProps, Event
 
   private onShare = (): void => {
     const event = this.state.data;
-    if (event) void shareContent(event, 'event', 'Event', () => !this.unmounted);
+    if (event) void shareContent(event, 'event', 'Event', () => !this.openings.isClosed);
   };
 
   private onAddToCalendar = (): void => {

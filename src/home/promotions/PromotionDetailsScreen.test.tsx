@@ -1,57 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ApiClient from '../../backend/ApiClient';
-import BackendService from '../../backend/BackendService';
 import type { ContentPromotion } from '../../backend/cms/types';
-import AppGlobals from '../../core/AppGlobals';
 import { shareMessage } from '../../core/AppUtils';
 import NavigationService from '../../core/NavigationService';
-import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../../core/testing/coreFakes';
-import { setHttp } from '../../platform/http';
-import { FakeHttp } from '../../platform/http/fake';
-import { setReachability } from '../../platform/reachability';
-import { FakeReachability } from '../../platform/reachability/fake';
-import { setShareSheet } from '../../platform/share';
-import { FakeShareSheet } from '../../platform/share/fake';
-import { setShortLinks } from '../../platform/shortLink';
-import { FakeShortLinks } from '../../platform/shortLink/fake';
-import { setWebView } from '../../platform/webView';
-import { FakeWebView } from '../../platform/webView/fake';
-import { installPopups, recordFacade } from '../../rewards/testing/rewardsTestKit';
+import type { FakeHttp } from '../../platform/http/fake';
+import { detailsTestKit } from '../../rewards/testing/detailsTestKit';
+import type { FacadeCall } from '../../rewards/testing/rewardsTestKit';
 import { FakePicture } from '../../ui/testing/pictures';
 import { makePromotion } from '../testing/promotions';
-import { PromotionDetailsScreen, type PromotionDetailsParams } from './PromotionDetailsScreen';
+import { PromotionDetailsScreen } from './PromotionDetailsScreen';
 
-let core: CoreFakes;
-let facade: ReturnType<typeof recordFacade>;
-let popups: ReturnType<typeof installPopups>;
-let links: FakeShortLinks;
-let sheet: FakeShareSheet;
-let web: FakeWebView;
-
-beforeEach(() => {
-  core = installCoreFakes();
-  facade = recordFacade(['cms_get_promotion']);
-  popups = installPopups();
-  web = new FakeWebView();
-  setWebView(web);
-  links = new FakeShortLinks();
-  setShortLinks(links);
-  sheet = new FakeShareSheet();
-  setShareSheet(sheet);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  setWebView(null);
-  setShortLinks(null);
-  setShareSheet(null);
-  setHttp(null);
-  setReachability(null);
-  vi.useRealTimers();
-  restoreCoreFakes();
-});
+const kit = detailsTestKit(PromotionDetailsScreen, 'PromotionDetails', 'promotion_details', ['cms_get_promotion']);
+const { open, text } = kit;
 
 const twoMalls = {
   contentItems: [
@@ -73,18 +34,6 @@ const festive = (overrides: Partial<ContentPromotion> = {}) =>
     ...overrides,
   });
 
-function open(params: PromotionDetailsParams | null) {
-  const navigation = { setOptions: vi.fn() };
-  const view = render(<PromotionDetailsScreen navigation={navigation} route={{ name: 'PromotionDetails', params }} />);
-  return {
-    navigation,
-    reopen: (next: PromotionDetailsParams) =>
-      view.rerender(<PromotionDetailsScreen navigation={navigation} route={{ name: 'PromotionDetails', params: next }} />),
-    unmount: view.unmount,
-  };
-}
-
-const text = (id: string) => screen.queryByTestId(`promotion_details.${id}`)?.textContent ?? null;
 const placeholder = () => screen.queryByTestId('promotion_details.placeholder');
 
 describe('PromotionDetailsScreen', () => {
@@ -95,10 +44,10 @@ describe('PromotionDetailsScreen', () => {
     expect(text('place')).toBe('The Varrow Mall, The Dunmere Mall');
     expect(text('outlet')).toBe('All participating outlets');
     expect(text('dates')).toBe('5/03/2021 - 31/12/2021');
-    expect(facade.calls).toHaveLength(0);
-    expect(web.live).toHaveLength(0);
-    act(() => core.afterInteractions.flush());
-    expect(web.live.map((v) => v.html)).toEqual([
+    expect(kit.facade.calls).toHaveLength(0);
+    expect(kit.web.live).toHaveLength(0);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.web.live.map((v) => v.html)).toEqual([
       expect.stringContaining('<p>Shop <a href="https://example.com/more">more</a></p>'),
       expect.stringContaining('<ol><li>While stocks last.</li></ol>'),
     ]);
@@ -118,9 +67,9 @@ describe('PromotionDetailsScreen', () => {
 
   it('opens a tapped description link in the system browser and stays', () => {
     open({ data: festive() });
-    act(() => core.afterInteractions.flush());
-    act(() => web.tapLink('https://example.com/more', web.live[0]));
-    expect(core.browser.opened).toEqual(['https://example.com/more']);
+    act(() => kit.fakes.afterInteractions.flush());
+    act(() => kit.web.tapLink('https://example.com/more', kit.web.live[0]));
+    expect(kit.fakes.browser.opened).toEqual(['https://example.com/more']);
     expect(text('title')).toBe('Festive Shopping Spree');
   });
 
@@ -134,7 +83,7 @@ describe('PromotionDetailsScreen', () => {
   it('fetches a promotion opened by id, with placeholders until it arrives', () => {
     open({ contentItemId: 'promo-003' });
     expect(placeholder()).toBeTruthy();
-    const call = facade.next('cms_get_promotion');
+    const call = kit.facade.next('cms_get_promotion');
     expect(call.args).toEqual([{ contentItemId: 'promo-003' }]);
     call.succeed(festive({ contentItemId: 'promo-003', displayText: 'Spend $100, Get $10' }));
     expect(placeholder()).toBeNull();
@@ -144,20 +93,20 @@ describe('PromotionDetailsScreen', () => {
   it('given both, shows the record first and the fetched one when it arrives', () => {
     open({ data: festive({ displayText: 'As listed' }), contentItemId: 'promo-001' });
     expect(text('title')).toBe('As listed');
-    facade.next('cms_get_promotion').succeed(festive({ displayText: 'As fetched' }));
+    kit.facade.next('cms_get_promotion').succeed(festive({ displayText: 'As fetched' }));
     expect(text('title')).toBe('As fetched');
   });
 
   it.each([
-    ['nothing (no such id)', (c: ReturnType<typeof facade.next>) => c.succeed(undefined)],
-    ['a value that is no record', (c: ReturnType<typeof facade.next>) => c.succeed('promo')],
-    ['a failure', (c: ReturnType<typeof facade.next>) => c.fail('timeout')],
+    ['nothing (no such id)', (c: FacadeCall) => c.succeed(undefined)],
+    ['a value that is no record', (c: FacadeCall) => c.succeed('promo')],
+    ['a failure', (c: FacadeCall) => c.fail('timeout')],
   ])('keeps the placeholders for %s, without a message', (_label, answer) => {
     open({ contentItemId: 'promo-999' });
-    answer(facade.next('cms_get_promotion'));
+    answer(kit.facade.next('cms_get_promotion'));
     expect(placeholder()).toBeTruthy();
-    expect(popups.boxes).toHaveLength(0);
-    expect(popups.overlay.shows).toBe(0);
+    expect(kit.popups.boxes).toHaveLength(0);
+    expect(kit.popups.overlay.shows).toBe(0);
   });
 
   it.each([
@@ -166,14 +115,14 @@ describe('PromotionDetailsScreen', () => {
   ])('shows placeholders and fetches nothing %s missing', (_label, params) => {
     open(params === undefined ? null : { data: params });
     expect(placeholder()).toBeTruthy();
-    expect(facade.calls).toHaveLength(0);
+    expect(kit.facade.calls).toHaveLength(0);
   });
 
   it('follows a change of params, and drops the answer for the earlier id', () => {
     const { reopen } = open({ contentItemId: 'promo-001' });
-    const first = facade.next('cms_get_promotion');
+    const first = kit.facade.next('cms_get_promotion');
     reopen({ contentItemId: 'promo-002' });
-    const second = facade.open('cms_get_promotion')[1];
+    const second = kit.facade.open('cms_get_promotion')[1];
     expect(second.args).toEqual([{ contentItemId: 'promo-002' }]);
     second.succeed(festive({ contentItemId: 'promo-002', displayText: 'Second' }));
     first.succeed(festive({ displayText: 'First' }));
@@ -181,16 +130,16 @@ describe('PromotionDetailsScreen', () => {
 
     reopen({ data: festive({ contentItemId: 'promo-005', displayText: 'Given' }) });
     expect(text('title')).toBe('Given');
-    expect(facade.calls).toHaveLength(2);
-    act(() => core.afterInteractions.flush());
-    expect(web.live).toHaveLength(2);
-    expect(web.live[0].html).toContain('Shop');
+    expect(kit.facade.calls).toHaveLength(2);
+    act(() => kit.fakes.afterInteractions.flush());
+    expect(kit.web.live).toHaveLength(2);
+    expect(kit.web.live[0].html).toContain('Shop');
   });
 
   it('changes nothing for an answer after it has closed', () => {
     const errors = vi.spyOn(console, 'error');
     const { unmount } = open({ contentItemId: 'promo-001' });
-    const call = facade.next('cms_get_promotion');
+    const call = kit.facade.next('cms_get_promotion');
     unmount();
     call.succeed(festive());
     expect(errors).not.toHaveBeenCalled();
@@ -206,39 +155,32 @@ describe('PromotionDetailsScreen', () => {
 });
 
 describe('PromotionDetailsScreen: sharing', () => {
-  beforeEach(() => {
-    AppGlobals.shareDomainURL = 'https://www.norvexmalls.example/share?';
-    AppGlobals.dynamicLinkDomain = 'http://127.0.0.1:4100/shortlink';
-  });
-
-  const tapShare = () =>
-    act(async () => {
-      fireEvent.click(screen.getByTestId('promotion_details.share'));
-    });
+  beforeEach(() => kit.shareDomains());
+  const { tapShare } = kit;
 
   it('shares the promotion by its short link with the malls as the place line, one request per tap', async () => {
     open({ data: festive() });
     await tapShare();
     await tapShare();
-    expect(links.requests).toEqual([
+    expect(kit.links.requests).toEqual([
       { longLink: 'https://www.norvexmalls.example/share?id=promo-promo-001', domain: 'http://127.0.0.1:4100/shortlink', suffix: 'SHORT' },
       { longLink: 'https://www.norvexmalls.example/share?id=promo-promo-001', domain: 'http://127.0.0.1:4100/shortlink', suffix: 'SHORT' },
     ]);
-    expect(sheet.shared[0]).toEqual({
+    expect(kit.sheet.shared[0]).toEqual({
       message: shareMessage('Promotion', 'The Varrow Mall, The Dunmere Mall', 'Festive Shopping Spree', 'http://127.0.0.1:4100/shortlink/s1'),
     });
-    expect(sheet.shared).toHaveLength(2);
+    expect(kit.sheet.shared).toHaveLength(2);
   });
 
   it.each([
-    ['the short link fails', () => links.failNext()],
-    ['the share sheet fails', () => sheet.failNext()],
-    ['the sheet is dismissed', () => sheet.dismissNext()],
+    ['the short link fails', () => kit.links.failNext()],
+    ['the share sheet fails', () => kit.sheet.failNext()],
+    ['the sheet is dismissed', () => kit.sheet.dismissNext()],
   ])('is silent when %s', async (_label, arrange) => {
     arrange();
     open({ data: festive() });
     await tapShare();
-    expect(popups.boxes).toHaveLength(0);
+    expect(kit.popups.boxes).toHaveLength(0);
     expect(text('title')).toBe('Festive Shopping Spree');
   });
 });
@@ -252,18 +194,14 @@ describe('PromotionDetailsScreen: bad answers through the real client', () => {
     ['a dropped connection', (h: FakeHttp) => h.next().fail()],
     ['no answer in 30 s', () => undefined],
   ])('an id answered with %s leaves the placeholders, no message and no overlay', async (_label, answer) => {
-    vi.useFakeTimers();
-    const http = new FakeHttp();
-    setHttp(http);
-    setReachability(new FakeReachability(true));
-    vi.mocked(BackendService.cms_get_promotion).mockRestore();
+    const http = kit.throughRealClient('cms_get_promotion');
     open({ contentItemId: 'promo-001' });
     await act(async () => {
       answer(http);
       await vi.advanceTimersByTimeAsync(30_200);
     });
     expect(placeholder()).toBeTruthy();
-    expect(popups.boxes).toHaveLength(0);
-    expect(popups.overlay.visible).toBe(false);
+    expect(kit.popups.boxes).toHaveLength(0);
+    expect(kit.popups.overlay.visible).toBe(false);
   });
 });

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
 import type { ContentPromotion } from '../../backend/cms/types';
 import NavigationService from '../../core/NavigationService';
-import { isRecord } from '../../core/values';
 import { DetailsPicture, ShareButton, detailsStyles, nonEmptyText, shareContent } from '../../rewards/detailsParts';
 import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { ComButton } from '../../ui/ComButton';
 import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
+import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from '../../rewards/detailsLoads';
 import { ContentDetailsSkeleton } from '../ContentDetailsSkeleton';
 import { promotionPeriod, promotionPlace } from './promotionText';
 
@@ -17,81 +17,39 @@ export const PROMOTIONS_TITLE = 'Promotions';
 const ID = 'promotion_details';
 const HTML_SIDE_INSET = 24;
 
-export interface PromotionDetailsParams {
-  data?: ContentPromotion | null;
-  contentItemId?: string | null;
-}
-
-export interface PromotionDetailsScreenProps {
-  navigation?: { setOptions?: (options: Record<string, unknown>) => void } | null;
-  route?: { name?: string; params?: PromotionDetailsParams | null } | null;
-}
-
-export interface PromotionDetailsScreenState {
-  data: ContentPromotion | null;
-  contentItemId: string | null;
-  img_load_error: boolean;
-  /** Which opening the shown state belongs to; a change of params starts a new one. */
-  opening: number;
-}
-
-function paramsOf(props: PromotionDetailsScreenProps): { data: ContentPromotion | null; contentItemId: string | null } {
-  const params = props.route?.params;
-  if (!isRecord(params)) return { data: null, contentItemId: null };
-  return { data: isRecord(params.data) ? (params.data as ContentPromotion) : null, contentItemId: nonEmptyText(params.contentItemId) };
-}
+export type PromotionDetailsParams = DetailsParams<ContentPromotion>;
+export type PromotionDetailsScreenProps = DetailsScreenProps<ContentPromotion>;
+export type PromotionDetailsScreenState = DetailsOpeningState<ContentPromotion>;
 
 /** One promotion in full: picture, malls, outlet and period, the HTML description and terms, sharing. */
 export class PromotionDetailsScreen extends Component<PromotionDetailsScreenProps, PromotionDetailsScreenState> {
-  private openSeq = 0;
-  private unmounted = false;
+  private readonly openings = new DetailsOpenings();
 
   constructor(props: PromotionDetailsScreenProps) {
     super(props);
-    const { data, contentItemId } = paramsOf(props);
-    this.state = { data, contentItemId, img_load_error: false, opening: 0 };
+    const { record, id } = openingOf(props);
+    this.state = { data: record, contentItemId: id, img_load_error: false, opening: 0 };
   }
 
   componentDidMount(): void {
-    this.unmounted = false;
-    this.props.navigation?.setOptions?.({ title: PROMOTIONS_TITLE });
+    this.openings.mount(this.props.navigation, { title: PROMOTIONS_TITLE });
     this.open();
   }
 
   componentDidUpdate(prev: PromotionDetailsScreenProps): void {
-    const before = prev.route?.params;
-    const now = this.props.route?.params;
-    if (before === now) return;
-    const a = paramsOf(prev);
-    const b = paramsOf(this.props);
-    // Returning to this screen with another promotion's params shows that one, never the old one.
-    if (a.data !== b.data || a.contentItemId !== b.contentItemId) this.open();
+    if (paramsChanged(prev, this.props)) this.open();
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
-    this.openSeq += 1;
+    this.openings.close();
   }
 
   private open(): void {
-    const seq = ++this.openSeq;
-    const { data, contentItemId } = paramsOf(this.props);
-    this.setState({ data, contentItemId, img_load_error: false, opening: seq });
-    if (!contentItemId) return;
-    BackendService.cms_get_promotion(
-      { contentItemId },
-      (found) => {
-        if (!this.isCurrent(seq)) return;
-        // An id that names no promotion leaves the placeholders.
-        this.setState({ data: isRecord(found) ? (found as ContentPromotion) : null, img_load_error: false });
-      },
-      // A failed fetch says nothing: whatever shows stays.
-      () => undefined,
+    this.openings.openShownThenFetched(
+      this.props,
+      (query, onSuccess, onFailure) => BackendService.cms_get_promotion(query, onSuccess, onFailure),
+      (state) => this.setState(state as PromotionDetailsScreenState),
     );
-  }
-
-  private isCurrent(seq: number): boolean {
-    return !this.unmounted && seq === this.openSeq;
   }
 
   private onImageError = (): void => {
@@ -101,7 +59,7 @@ export class PromotionDetailsScreen extends Component<PromotionDetailsScreenProp
   // Every tap asks for its own short link.
   private onShare = (): void => {
     const record = this.state.data;
-    if (record) void shareContent(record, 'promo', 'Promotion', () => !this.unmounted, promotionPlace(record));
+    if (record) void shareContent(record, 'promo', 'Promotion', () => !this.openings.isClosed, promotionPlace(record));
   };
 
   private onBack = (): void => {
