@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/buildSettings.ts';
+import { preloadStages } from './scripts/preloadStages.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -20,7 +21,7 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [buildSettings(root)],
+  plugins: [buildSettings(root), preloadStages()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.

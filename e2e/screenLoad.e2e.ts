@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { appPerTest, type AppHandle } from './harness';
 import { HomePage } from './pages/home';
+import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
@@ -76,5 +77,19 @@ describe('a screen module that fails to load', () => {
     await failed.retry.click();
     await new HomePage(app.page).waitFor();
     expect(await failed.root.count()).toBe(0);
+  });
+
+  it('the back-end chunk at start-up: "Oops!" after every try, and Home once the network is back', async () => {
+    const { cut, beforeLoad } = cutModule('BackendService');
+    app = await tests.open({ beforeLoad });
+    const box = new MessageBoxPage(app.page);
+    await box.waitFor('Oops!');
+    await box.press('OK');
+    await box.waitFor('Oops!', 5000);
+    expect(cut.refused).toBeGreaterThanOrEqual(2);
+    cut.on = false;
+    await box.press('OK');
+    await new HomePage(app.page).waitFor();
+    expect(await box.isOpen()).toBe(false);
   });
 });

@@ -27,6 +27,8 @@ describe('the entry', () => {
     setAppHost(host);
 
     await import('./index');
+    // The stages load one after another; under Vitest each is transformed on first use, which takes a while.
+    await vi.waitFor(() => expect(host.registered).toHaveLength(1), { timeout: 15_000 });
 
     const { AppGlobals } = await import('./core/AppGlobals');
     const App = (await import('./app/App')).default;

@@ -11,7 +11,8 @@ import * as NavigationService from '../core/NavigationService';
 import PlaceholderScreen from '../core/screens/PlaceholderScreen';
 import { readStoredAccessToken } from '../session';
 import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
-import TransitionScreen, { HARD_UPDATE_TEXT, SOFT_UPDATE_TEXT, UPDATE_TITLE } from './TransitionScreen';
+import { LazyModule } from './routeModule';
+import TransitionScreen, { backendFacade, HARD_UPDATE_TEXT, SOFT_UPDATE_TEXT, UPDATE_TITLE } from './TransitionScreen';
 
 vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
@@ -127,6 +128,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  TransitionScreen.backend = backendFacade;
   vi.restoreAllMocks();
   NavigationService.setTopLevelNavigator(null);
   restoreCoreFakes();
@@ -454,6 +456,88 @@ describe('TransitionScreen', () => {
       expect(boxTitle()).toBeNull();
       expect(AppGlobals.showCancelAccount).toBeUndefined();
       expect(tokenReads).toHaveLength(0);
+    });
+  });
+
+  describe('the back-end facade, fetched in a chunk of its own', () => {
+    const CHUNK = 'http://127.0.0.1:4200/assets/BackendService-Ab12.js';
+    const chunkFailure = (url = CHUNK) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+
+    /** A facade whose loads the test answers one by one; retries by address fail until `online`. */
+    function facadeLoads() {
+      const loads: Array<{ resolve(): void; reject(e: unknown): void }> = [];
+      const byUrl = vi.fn((url: string) =>
+        control.online ? Promise.resolve({ default: BackendService }) : Promise.reject(chunkFailure(url)),
+      );
+      const control = { loads, byUrl, online: false };
+      TransitionScreen.backend = new LazyModule(
+        () =>
+          new Promise((resolve, reject) =>
+            loads.push({ resolve: () => resolve({ default: BackendService }), reject }),
+          ),
+        null,
+        byUrl,
+      );
+      return control;
+    }
+
+    it('sends the requests once the facade has arrived, even when it arrives after the 500 ms', async () => {
+      const { loads } = facadeLoads();
+      await start();
+      expect(splashCalls).toHaveLength(0);
+      await advance(800);
+      expect([splashCalls.length, settingsCalls.length]).toEqual([0, 0]);
+      act(() => loads[0].resolve());
+      await settle();
+      expect([splashCalls.length, settingsCalls.length]).toEqual([1, 1]);
+      expect(loads).toHaveLength(1);
+      await answerSplash();
+      await answerSettings(SETTINGS);
+      await advance(1000);
+      expect(routes()).toEqual(['Home']);
+    });
+
+    it('takes a failed fetch of the facade as a failed request, and recovers through the box once the network is back', async () => {
+      const control = facadeLoads();
+      await start();
+      act(() => control.loads[0].reject(chunkFailure()));
+      await settle();
+      await advance(500);
+      expect(boxTitle()).toBeNull();
+      expect(control.loads).toHaveLength(2);
+      // The browser keeps the failed fetch: the loader fails again and the retry asks by a fresh address.
+      act(() => control.loads[1].reject(chunkFailure()));
+      await settle();
+      expect(boxTitle()).toBe('Oops!');
+      expect(splashCalls).toHaveLength(0);
+
+      press('ok');
+      act(() => control.loads[2].reject(chunkFailure()));
+      await settle();
+      await advance(200);
+      expect(boxTitle()).toBe('Oops!');
+
+      control.online = true;
+      press('ok');
+      act(() => control.loads[3].reject(chunkFailure()));
+      await settle();
+      expect(control.byUrl.mock.calls.map(([u]) => u)).toEqual([1, 2, 3].map((n) => `${CHUNK}?retry=${n}`));
+      expect(settingsCalls).toHaveLength(1);
+      act(() => settingsCalls[0][0](SETTINGS));
+      await settle();
+      await advance(1000);
+      expect(routes()).toEqual(['Home']);
+      expect(splashCalls).toHaveLength(0);
+    });
+
+    it('asks for nothing once it has left before the facade arrived', async () => {
+      const { loads } = facadeLoads();
+      await start();
+      act(() => leave());
+      await settle();
+      act(() => loads[0].resolve());
+      await advance(1000);
+      expect([splashCalls.length, settingsCalls.length]).toEqual([0, 0]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import BackendService from '../backend/BackendService';
+import type { BackendServiceShape } from '../backend/BackendService';
 import type { MobileSettings } from '../backend/cms/types';
 import { browser } from '../platform/browser';
 import { device } from '../platform/device';
@@ -13,6 +13,7 @@ import { logError } from '../core/log';
 import * as NavigationService from '../core/NavigationService';
 import { readStoredAccessToken } from '../session';
 import { updateKind, type UpdateKind } from '../core/versionCheck';
+import { LazyModule } from './routeModule';
 
 export const SETTINGS_DELAY_MS = 500;
 export const HOME_DELAY_MS = 1000;
@@ -73,6 +74,15 @@ export function readSettings(record: MobileSettings | null | undefined, os: 'and
   };
 }
 
+/**
+ * The back-end facade is a chunk of its own, so the entry evaluates without it; its fetch starts
+ * with the entry and is done long before the settings are asked for.
+ */
+export const backendFacade = new LazyModule<BackendServiceShape>(() => import('../backend/BackendService'));
+backendFacade.load().catch(() => {
+  // A failed fetch is reported, and loaded again, by the request that waits for it.
+});
+
 /** Random order, fresh at every pass. */
 function shuffled<T>(items: readonly T[]): T[] {
   return [...items].sort(() => Math.random() - 0.5);
@@ -83,6 +93,9 @@ function shuffled<T>(items: readonly T[]): T[] {
  * copies the settings into the globals and hands over to Home.
  */
 export class TransitionScreen extends Component<TransitionProps> {
+  /** Where the facade comes from; tests hand in one that fails. */
+  static backend: LazyModule<BackendServiceShape> = backendFacade;
+
   total_count = 2;
   current_count = 0;
 
@@ -116,6 +129,24 @@ export class TransitionScreen extends Component<TransitionProps> {
     this.timers.add(t);
   }
 
+  /** Runs `use` with the facade once it is there; a facade that fails to load is a failed request. */
+  private withBackend(use: (backend: BackendServiceShape) => void, failed: () => void): void {
+    const facade = TransitionScreen.backend;
+    if (facade.value) {
+      use(facade.value);
+      return;
+    }
+    facade.load().then(
+      (backend) => {
+        if (!this.left) use(backend);
+      },
+      (e: unknown) => {
+        logError('back-end module', e);
+        if (!this.left) failed();
+      },
+    );
+  }
+
   /** Wraps a request's two callbacks so only its first outcome counts, and none after leaving. */
   private firstOutcome<A extends unknown[], B extends unknown[]>(
     onSuccess: (...args: A) => void,
@@ -142,7 +173,7 @@ export class TransitionScreen extends Component<TransitionProps> {
       },
       () => this.countFinished(),
     );
-    BackendService.cms_splash_screen(ok, fail);
+    this.withBackend((backend) => backend.cms_splash_screen(ok, fail), fail);
   }
 
   private fetchSettings(): void {
@@ -155,7 +186,7 @@ export class TransitionScreen extends Component<TransitionProps> {
         if (attempt === this.settingsAttempt) this.settingsFailed();
       },
     );
-    BackendService.cms_get_common_config(ok, fail);
+    this.withBackend((backend) => backend.cms_get_common_config(ok, fail), () => fail());
   }
 
   private applySettings(record: MobileSettings): void {

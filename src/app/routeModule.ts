@@ -4,9 +4,9 @@ export type ScreenModule = { default: ComponentType<any> };
 export type RouteModuleStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 /** How a retry imports a module by its address; the browser build's dynamic import by default. */
-export type ImportByUrl = (url: string) => Promise<ScreenModule>;
+export type ImportByUrl<T = ComponentType<any>> = (url: string) => Promise<{ default: T }>;
 
-const importByUrl: ImportByUrl = (url) => import(/* @vite-ignore */ url) as Promise<ScreenModule>;
+const importByUrl = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<{ default: T }>;
 
 // A failed dynamic import names the module it could not fetch.
 const MODULE_URL = /https?:\/\/[^\s'"?#]+\.m?js/;
@@ -18,24 +18,24 @@ export function failedModuleUrl(error: unknown): string | null {
 }
 
 /**
- * One route's screen module: loaded once, kept once loaded, and loaded again after a failure.
- * Some browsers keep a failed module fetch for the life of the page, so after the route's own
+ * A module fetched on demand: loaded once, kept once loaded, and loaded again after a failure.
+ * Some browsers keep a failed module fetch for the life of the page, so after the module's own
  * loader fails again, a retry asks for the failed address with a query the browser has not seen.
  */
-export class RouteModule {
+export class LazyModule<T extends object> {
   private current: RouteModuleStatus;
-  private screen: ComponentType<any> | null;
-  private pending: Promise<ComponentType<any>> | null = null;
+  private loaded: T | null;
+  private pending: Promise<T> | null = null;
   private lastError: unknown = null;
   private attempts = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly loader: () => Promise<ScreenModule>,
-    loaded: ComponentType<any> | null = null,
-    private readonly byUrl: ImportByUrl = importByUrl,
+    private readonly loader: () => Promise<{ default: T }>,
+    loaded: T | null = null,
+    private readonly byUrl: ImportByUrl<T> = importByUrl,
   ) {
-    this.screen = loaded;
+    this.loaded = loaded;
     this.current = loaded ? 'loaded' : 'idle';
   }
 
@@ -43,9 +43,9 @@ export class RouteModule {
     return this.current;
   }
 
-  /** The screen, once its module has loaded. */
-  get component(): ComponentType<any> | null {
-    return this.screen;
+  /** The module's default export, once it has loaded. */
+  get value(): T | null {
+    return this.loaded;
   }
 
   readonly getStatus = (): RouteModuleStatus => this.current;
@@ -57,9 +57,9 @@ export class RouteModule {
     };
   };
 
-  /** The screen: at once when loaded, else from the running load or a new one (also after a failure). */
-  load(): Promise<ComponentType<any>> {
-    if (this.screen) return Promise.resolve(this.screen);
+  /** The default export: at once when loaded, else from the running load or a new one (also after a failure). */
+  load(): Promise<T> {
+    if (this.loaded) return Promise.resolve(this.loaded);
     if (this.pending) return this.pending;
     const attempt = this.attempts++;
     const failedUrl = failedModuleUrl(this.lastError);
@@ -69,19 +69,19 @@ export class RouteModule {
         : this.loader().catch(() => this.byUrl(`${failedUrl}?retry=${attempt}`));
     this.pending = fetchModule
       .then((module) => {
-        const screen = module?.default;
-        if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
-          throw new Error('screen module without a default export');
+        const value: unknown = module?.default;
+        if (typeof value !== 'function' && (typeof value !== 'object' || value === null)) {
+          throw new Error('module without a default export');
         }
-        return screen;
+        return value as T;
       })
       .then(
-        (screen) => {
-          this.screen = screen;
+        (value) => {
+          this.loaded = value;
           this.pending = null;
           this.lastError = null;
           this.set('loaded');
-          return screen;
+          return value;
         },
         (error: unknown) => {
           this.pending = null;
@@ -99,5 +99,13 @@ export class RouteModule {
     if (this.current === status) return;
     this.current = status;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One route's screen module. */
+export class RouteModule extends LazyModule<ComponentType<any>> {
+  /** The screen, once its module has loaded. */
+  get component(): ComponentType<any> | null {
+    return this.value;
   }
 }
