@@ -197,7 +197,7 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
     <TileRow
       row={item}
       width={tileWidth()}
-      height={rewardTileHeight(tileWidth())}
+      height={this.layout.rowLength - ROW_GAP}
       onPress={this.openDeal}
       testID={ID}
       deals

@@ -105,7 +105,7 @@ export class ComFavouriteListing extends Component<object, ComFavouriteListingSt
   };
 
   private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentReward>>) => (
-    <TileRow row={item} width={tileWidth()} height={tileHeight()} onPress={this.openReward} testID={ID} showPoints={noPoints} />
+    <TileRow row={item} width={tileWidth()} height={this.layout.rowLength - ROW_GAP} onPress={this.openReward} testID={ID} showPoints={noPoints} />
   );
 
   // Tiles are keyed by position.

@@ -92,6 +92,8 @@ export function rewardTileHeight(width: number): number {
 interface RewardRowProps {
   row: GridRow<ContentReward>;
   width: number;
+  /** The row's box, the gap below excluded: the grid's row length less the gap. */
+  height: number;
   onPress: (record: ContentCardRecord) => void;
   /** Prefix of the tiles' test ids. */
   testID: string;
@@ -100,9 +102,9 @@ interface RewardRowProps {
 // Pure, so a list update redraws only the rows it adds, not every row in the page.
 class RewardRow extends PureComponent<RewardRowProps> {
   render() {
-    const { row, width, onPress, testID } = this.props;
+    const { row, width, height, onPress, testID } = this.props;
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, { height }]}>
         {row.items.map((item, k) => (
           <ComContentCard
             key={k}
@@ -325,7 +327,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   }
 
   private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentReward>>) => (
-    <RewardRow row={item} width={tileWidth()} onPress={this.openReward} testID={this.props.testID ?? 'rewards'} />
+    <RewardRow row={item} width={tileWidth()} height={this.layout.rowLength - ROW_GAP} onPress={this.openReward} testID={this.props.testID ?? 'rewards'} />
   );
 
   // Tiles are keyed by position.

@@ -145,7 +145,7 @@ export function GridEmpty({ id, loading, rows, tileWidth, tileHeight }: GridEmpt
 export interface TileRowProps<T extends ContentCardRecord = ContentReward> {
   row: GridRow<T>;
   width: number;
-  /** The row's fixed height (the grid places rows by it), the gap below excluded. */
+  /** The row's box: the grid's row length (whole pixels, see `gridRowLength`) less the gap below. */
   height: number;
   onPress: (record: ContentCardRecord) => void;
   /** Prefix of the tiles' test ids. */

@@ -25,8 +25,12 @@ describe('FixedRowLayout', () => {
     expect(layout.getItemLayout([], 2).offset).toBe(280);
   });
 
-  it('gives a grid row the tile and the gap under it', () => {
-    expect(gridRowLength(216, 20)).toBe(236);
+  it.each([
+    [216, 20, 236],
+    [216.046875, 20, 237],
+    [215.5, 20.25, 236],
+  ])('gives a grid row of a %f px tile and a %f px gap whole pixels: %i', (tile, gap, length) => {
+    expect(gridRowLength(tile, gap)).toBe(length);
   });
 });
 

@@ -37,9 +37,14 @@ export interface ItemLayout {
   index: number;
 }
 
-/** Height of one row of a grid: the tile and the gap under it. */
+/**
+ * Height of one row of a grid: the tile and the gap under it, rounded up to a whole pixel. Draw
+ * the row's box at `rowLength - rowGap` (the tile keeps its own height inside it): rows of a
+ * fractional height would make the list's content a fraction of a pixel longer or shorter each
+ * time rows come and go, and each such change has the list measured again while it scrolls.
+ */
 export function gridRowLength(tileHeight: number, rowGap: number): number {
-  return tileHeight + rowGap;
+  return Math.ceil(tileHeight + rowGap);
 }
 
 /**

@@ -99,7 +99,7 @@ describe('ComEventsListing: loading', () => {
     const { listing, onScroll } = mount();
     latest().succeed(Array.from({ length: 40 }, () => makeEvent()));
     const row = listing().layout.rowLength;
-    expect(row).toBeCloseTo(((390 - 40) * 9) / 16 + 128 + 20);
+    expect(row).toBe(Math.ceil(((390 - 40) * 9) / 16 + 128 + 20));
     expect(spacerHeight('events.list')).toBeGreaterThan(row * 20);
     const list = screen.getByTestId('events.list');
     act(() => {

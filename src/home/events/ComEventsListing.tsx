@@ -174,7 +174,7 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   }
 
   private renderRow = ({ item, index }: ListRenderItemInfo<ContentEvent>) => (
-    <View style={[styles.row, { height: eventRowHeight() }]}>
+    <View style={[styles.row, { height: this.layout.rowLength - ROW_GAP }]}>
       <ComEventCard
         data={item}
         width={cardWidth()}

@@ -160,7 +160,7 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
     <TileRow<ContentPromotion>
       row={item}
       width={tileWidth()}
-      height={promotionTileHeight(tileWidth())}
+      height={this.layout.rowLength - ROW_GAP}
       onPress={this.openPromotion}
       testID={ID}
       plain
