@@ -14,8 +14,8 @@ import NavigationService from '../core/NavigationService';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
 import type { ContentCardRecord } from '../ui/ComContentCard';
 import type { ComDropDown, DropDownRow } from '../ui/ComDropDown';
-import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
-import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { FixedRowLayout, GridRows, gridRowLength, type GridRow } from '../ui/listLayout';
+import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import { rewardTileHeight } from './ComRewardsListing';
 import {
   ListingLoads,
@@ -212,7 +212,7 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
     const { loaded, refreshing } = this.state;
     return (
       <View style={[listingStyles.page, this.props.style]} testID={ID}>
-        <ComRefreshFlatList<GridRow<ContentReward>>
+        <ComRefreshFixedList<GridRow<ContentReward>>
           testID={`${ID}.list`}
           data={this.rows.of(this.state.data ?? NO_DEALS)}
           renderItem={this.renderRow}
@@ -233,9 +233,8 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(this.layout.rowLength, AppGlobals.height)}
-          strictMode
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
         />
       </View>
     );

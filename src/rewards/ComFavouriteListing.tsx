@@ -5,8 +5,8 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { REWARD_TEXT_HEIGHT_NO_POINTS, type ContentCardRecord } from '../ui/ComContentCard';
-import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../ui/listLayout';
-import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { FixedRowLayout, GridRows, gridRowLength, type GridRow } from '../ui/listLayout';
+import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import { ListingLoads } from './listingLoads';
 import { GridEmpty, ROW_GAP, TileRow, listingStyles } from './listingParts';
 import { allOfAnswer, favouriteRecords } from './rewardList';
@@ -115,7 +115,7 @@ export class ComFavouriteListing extends Component<object, ComFavouriteListingSt
     const { loaded, refreshing } = this.state;
     return (
       <View style={listingStyles.page} testID={ID}>
-        <ComRefreshFlatList<GridRow<ContentReward>>
+        <ComRefreshFixedList<GridRow<ContentReward>>
           testID={`${ID}.list`}
           data={this.rows.of(this.state.data ?? NO_REWARDS)}
           renderItem={this.renderRow}
@@ -134,9 +134,8 @@ export class ComFavouriteListing extends Component<object, ComFavouriteListingSt
           refreshing={refreshing}
           onRefresh={this.onRefresh}
           showsVerticalScrollIndicator={false}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(this.layout.rowLength, AppGlobals.height)}
-          strictMode
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
         />
       </View>
     );

@@ -8,8 +8,8 @@ import { Fonts } from '../theme/Fonts';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
-import { FixedRowLayout, listTuning } from '../ui/listLayout';
-import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { FixedRowLayout } from '../ui/listLayout';
+import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import { ComMyRewardItem, MY_REWARD_ROW_HEIGHT } from './ComMyRewardItem';
 import { ARR_STATUS, ARR_TYPE, STATUS_ACTIVE, TYPE_ALL, filterMyRewards } from './myRewards/filters';
 import { joinAnswers, voucherListsOf, type JoinedLists, type MyReward } from './myRewards/join';
@@ -262,7 +262,7 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
     const id = this.id();
     return (
       <View style={[styles.root, this.props.style]} testID={id}>
-        <ComRefreshFlatList<MyReward>
+        <ComRefreshFixedList<MyReward>
           testID={`${id}.list`}
           data={this.state.data}
           extraData={this.state.data_status}
@@ -272,9 +272,8 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
           ListEmptyComponent={this.renderEmpty()}
           refreshing={this.state.refreshing}
           onRefresh={this.onRefresh}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(MY_REWARD_ROW_HEIGHT, AppGlobals.height)}
-          strictMode
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
           contentContainerStyle={styles.content}
         />
       </View>

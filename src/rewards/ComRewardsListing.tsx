@@ -15,8 +15,8 @@ import NavigationService from '../core/NavigationService';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
 import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
-import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, listTuning, shallowEqual, type GridRow } from '../ui/listLayout';
-import { ComRefreshFlatList } from '../ui/PullToRefresh';
+import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, shallowEqual, type GridRow } from '../ui/listLayout';
+import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import {
   ListingLoads,
   SORT_RESET,
@@ -337,7 +337,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
     const id = this.props.testID ?? 'rewards';
     return (
       <View style={[styles.page, { width: AppGlobals.width }, this.props.style]} testID={id}>
-        <ComRefreshFlatList<GridRow<ContentReward>>
+        <ComRefreshFixedList<GridRow<ContentReward>>
           testID={`${id}.list`}
           data={this.rows.of(this.state.data ?? NO_REWARDS)}
           renderItem={this.renderRow}
@@ -350,9 +350,8 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(this.layout.rowLength, AppGlobals.height)}
-          strictMode
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
         />
       </View>
     );

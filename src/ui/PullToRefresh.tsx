@@ -23,7 +23,7 @@
  *
  *   // 3. Wrap another scroll component once: const RefreshSectionList = withPullToRefresh(SectionList);
  *
- * Refs given to ComRefreshFlatList / ComRefreshScrollView reach the list itself (scrollToOffset...).
+ * Refs given to ComRefreshFlatList / ComRefreshFixedList / ComRefreshScrollView reach the list itself (scrollToOffset...).
  * `containerStyle` styles the wrapper, which grows and shrinks like a scroll view does by default.
  */
 
@@ -53,6 +53,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { FixedList, type FixedListProps } from './FixedList';
 
 /** Pull distance (content offset, in points) at which a release refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -259,16 +260,20 @@ function wrapperTestId(testID: string | undefined): string | undefined {
   return testID ? `${testID}.refresh` : undefined;
 }
 
+/** `draw` draws the scrollable from the props that are not pull-to-refresh props (its ref and test id included). */
+function refreshing<P extends PullToRefreshListProps>(props: P, draw: (rest: object) => ReactElement) {
+  const { refresh, containerStyle, rest } = splitRefreshProps(props);
+  return (
+    <ComPullToRefresh {...refresh} style={containerStyle} testID={wrapperTestId(props.testID)}>
+      {draw(rest)}
+    </ComPullToRefresh>
+  );
+}
+
 /** Gives any scroll component that reports `onScroll` the pull-to-refresh props. */
 export function withPullToRefresh<P extends object>(Scrollable: ComponentType<P>) {
   function WithPullToRefresh(props: P & PullToRefreshListProps & { ref?: Ref<unknown> }) {
-    const { refresh, containerStyle, rest } = splitRefreshProps(props);
-    const inner = rest as unknown as P & { testID?: string };
-    return (
-      <ComPullToRefresh {...refresh} style={containerStyle} testID={wrapperTestId(inner.testID)}>
-        <Scrollable {...inner} />
-      </ComPullToRefresh>
-    );
+    return refreshing(props, (rest) => <Scrollable {...(rest as P)} />);
   }
   WithPullToRefresh.displayName = `withPullToRefresh(${Scrollable.displayName ?? Scrollable.name ?? 'Scrollable'})`;
   return WithPullToRefresh;
@@ -279,12 +284,7 @@ export type ComRefreshScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> 
 
 /** ScrollView with pull-to-refresh. */
 export function ComRefreshScrollView(props: ComRefreshScrollViewProps) {
-  const { refresh, containerStyle, rest } = splitRefreshProps(props);
-  return (
-    <ComPullToRefresh {...refresh} style={containerStyle} testID={wrapperTestId(rest.testID)}>
-      <ScrollView {...rest} />
-    </ComPullToRefresh>
-  );
+  return refreshing(props, (rest) => <ScrollView {...(rest as ScrollViewProps)} />);
 }
 
 export type ComRefreshFlatListProps<ItemT> = Omit<FlatListProps<ItemT>, 'refreshControl' | 'refreshing' | 'onRefresh'> &
@@ -292,12 +292,14 @@ export type ComRefreshFlatListProps<ItemT> = Omit<FlatListProps<ItemT>, 'refresh
 
 /** FlatList with pull-to-refresh. */
 export function ComRefreshFlatList<ItemT>(props: ComRefreshFlatListProps<ItemT>) {
-  const { refresh, containerStyle, rest } = splitRefreshProps(props);
-  return (
-    <ComPullToRefresh {...refresh} style={containerStyle} testID={wrapperTestId(rest.testID)}>
-      <FlatList<ItemT> {...(rest as FlatListProps<ItemT>)} />
-    </ComPullToRefresh>
-  );
+  return refreshing(props, (rest) => <FlatList<ItemT> {...(rest as FlatListProps<ItemT>)} />);
+}
+
+export type ComRefreshFixedListProps<ItemT> = FixedListProps<ItemT> & PullToRefreshListProps & { ref?: Ref<FixedList<ItemT>> };
+
+/** FixedList with pull-to-refresh. */
+export function ComRefreshFixedList<ItemT>(props: ComRefreshFixedListProps<ItemT>) {
+  return refreshing(props, (rest) => <FixedList<ItemT> {...(rest as FixedListProps<ItemT>)} />);
 }
 
 const styles = StyleSheet.create({

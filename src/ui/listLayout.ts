@@ -1,24 +1,27 @@
 // The pattern every long list follows: rows of one known height give their layout up front (so
-// the list knows its full length at once and never measures a row), batch sizes fit the screen,
-// and nothing done per scroll grows with the data.
+// the list knows its full length at once and never measures a row), and nothing done per scroll
+// grows with the data. Long lists of fixed rows draw through `FixedList` (src/ui/FixedList.tsx):
 //
 //   private readonly layout = new FixedRowLayout(ROW_HEIGHT);
-//   <FlatList
-//     getItemLayout={this.layout.getItemLayout}
+//   <ComRefreshFixedList
+//     layout={this.layout}
+//     viewportLength={AppGlobals.height}
 //     ListHeaderComponent={<View onLayout={this.layout.onHeaderLayout}>...</View>}
-//     {...listTuning(ROW_HEIGHT, AppGlobals.height)}
 //     renderItem={this.renderItem}   // a stable function returning a pure row component
 //   />
 //
+// A FlatList of fixed rows (short lists, or ones that need its other features) takes
+// `getItemLayout={this.layout.getItemLayout}` and `{...listTuning(ROW_HEIGHT, AppGlobals.height)}`.
+//
 // A grid is a list of rows of tiles: `GridRows` groups the items once per new data array (the
 // same array gives the same rows, so a redraw finds every row unchanged), each row a pure
-// component, and the row's height is `gridRowLength(tileHeight, gap)`.
+// component, and the row's height is `gridRowLength(tileHeight, gap)` in whole pixels.
 //
 // While it scrolls, the list's owner and whatever sits over the list (bars, bands) draw nothing:
 // keep the offset in a field or an Animated value, and compare props by value in a
 // shouldComponentUpdate of a component held through a ref (each update hands it a new props
-// object). `listTuning` also gives the rows' box, `ListCell`, which draws again only for a
-// changed row.
+// object). `listTuning` also gives a FlatList's rows their box, `ListCell`, which draws again only
+// for a changed row.
 import { Component, createElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
 import { View, type FlatListProps, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 

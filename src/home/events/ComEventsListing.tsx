@@ -18,8 +18,8 @@ import Colors from '../../theme/Colors';
 import Fonts from '../../theme/Fonts';
 import type { ComDropDown, DropDownRow } from '../../ui/ComDropDown';
 import { FadingBar } from '../../ui/FadingBar';
-import { FixedRowLayout, ROW_LAYOUT_CONTAINMENT, gridRowLength, listTuning } from '../../ui/listLayout';
-import { ComRefreshFlatList } from '../../ui/PullToRefresh';
+import { FixedRowLayout, ROW_LAYOUT_CONTAINMENT, gridRowLength } from '../../ui/listLayout';
+import { ComRefreshFixedList } from '../../ui/PullToRefresh';
 import { ComEventCard, EVENT_CARD_TEXT_HEIGHT } from './ComEventCard';
 import { EVENT_SORTING, eventsInLoadOrder, sortEvents } from './eventText';
 
@@ -192,7 +192,7 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
   render() {
     return (
       <View style={listingStyles.page} testID={ID}>
-        <ComRefreshFlatList<ContentEvent>
+        <ComRefreshFixedList<ContentEvent>
           testID={`${ID}.list`}
           data={this.state.data}
           extraData={this.state.generation}
@@ -206,8 +206,8 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
           onScroll={this.onScroll}
           scrollEventThrottle={10}
           showsVerticalScrollIndicator={false}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(this.layout.rowLength, AppGlobals.height)}
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
         />
       </View>
     );

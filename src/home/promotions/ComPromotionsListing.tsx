@@ -9,8 +9,8 @@ import { ListingLoads, initialMall, mallQuery, scrollOffsetOf, sortChoice } from
 import { GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from '../../rewards/listingParts';
 import { OTHER_TEXT_HEIGHT, type ContentCardRecord } from '../../ui/ComContentCard';
 import type { DropDownRow } from '../../ui/ComDropDown';
-import { FixedRowLayout, GridRows, gridRowLength, listTuning, type GridRow } from '../../ui/listLayout';
-import { ComRefreshFlatList } from '../../ui/PullToRefresh';
+import { FixedRowLayout, GridRows, gridRowLength, type GridRow } from '../../ui/listLayout';
+import { ComRefreshFixedList } from '../../ui/PullToRefresh';
 import { EXPIRY_SORTS, SORT } from '../contentOrder';
 import { promotionsInLoadOrder, sortPromotions } from './promotionText';
 
@@ -175,7 +175,7 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
     const shown = loaded ? this.state.data_promotion : NONE;
     return (
       <View style={listingStyles.page} testID={ID}>
-        <ComRefreshFlatList<GridRow<ContentPromotion>>
+        <ComRefreshFixedList<GridRow<ContentPromotion>>
           testID={`${ID}.list`}
           data={this.rows.of(shown)}
           renderItem={this.renderRow}
@@ -189,9 +189,8 @@ export class ComPromotionsListing extends Component<ComPromotionsListingProps, C
           onScroll={this.onScroll}
           scrollEventThrottle={10}
           showsVerticalScrollIndicator={false}
-          getItemLayout={this.layout.getItemLayout}
-          {...listTuning(this.layout.rowLength, AppGlobals.height)}
-          strictMode
+          layout={this.layout}
+          viewportLength={AppGlobals.height}
         />
       </View>
     );
