@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/buildSettings.ts';
 import { preloadStages } from './scripts/preloadStages.ts';
+import { stackCardContent } from './scripts/stackCardContent.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -21,13 +22,14 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [buildSettings(root), preloadStages()],
+  plugins: [buildSettings(root), preloadStages(), stackCardContent(root)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.
   optimizeDeps: {
     exclude: ['react-native-screens', 'react-native-safe-area-context'],
     include: ['react-native-screens > warn-once', 'react-native-screens > react-freeze'],
+    rolldownOptions: { plugins: [stackCardContent(root)] },
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
