@@ -1,4 +1,4 @@
-import { Component, Fragment, createRef, type ComponentRef, type ReactElement } from 'react';
+import { Component, Fragment, createRef, startTransition, type ComponentRef, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -51,12 +51,17 @@ export function firstRowInView(offset: number, headerLength: number, rowLength: 
   return Math.max(0, Math.floor(top / Math.max(1, rowLength)));
 }
 
+/** Rows that fill a screen `viewportLength` high (an 800-point screen when that is unknown). */
+export function rowsPerScreen(rowLength: number, viewportLength: number): number {
+  return Math.ceil((viewportLength > 0 ? viewportLength : FALLBACK_VIEWPORT) / Math.max(1, rowLength));
+}
+
 /**
  * The rows to keep in the page when row `firstInView` is the first in view: that screen and one
  * screen above and below it. It moves a row at a time, so a scroll step adds one row and drops one.
  */
 export function rowWindow(firstInView: number, rowLength: number, viewportLength: number, count: number): RowWindow {
-  const screen = Math.ceil((viewportLength > 0 ? viewportLength : FALLBACK_VIEWPORT) / Math.max(1, rowLength));
+  const screen = rowsPerScreen(rowLength, viewportLength);
   const end = Math.min(count, firstInView + 2 * screen + 1);
   return { start: Math.min(Math.max(0, firstInView - screen), end), end };
 }
@@ -67,22 +72,55 @@ export function rowWindow(firstInView: number, rowLength: number, viewportLength
  * scroll crosses a row: a scroll step costs one row added and one removed, whatever the list's
  * length, and nothing in the page is ever measured.
  */
-export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: number }> {
-  state = { firstInView: 0 };
+export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: number; moves: number }> {
+  state = { firstInView: 0, moves: 0 };
 
   private readonly scroller = createRef<ComponentRef<typeof ScrollView>>();
+  /** The row the last scroll brought into view, ahead of a window still being drawn. */
+  private latestFirst = 0;
+  private moving = false;
+  /** Window moves seen committed (each move counts itself in the state, whatever else changed). */
+  private movesSeen = 0;
 
-  private count(): number {
-    return this.props.data?.length ?? 0;
+  componentDidUpdate(): void {
+    if (this.moving && this.state.moves !== this.movesSeen) {
+      this.movesSeen = this.state.moves;
+      this.moving = false;
+      this.drawLatest();
+    }
+  }
+
+  /**
+   * Rows are drawn a screen ahead, so a new one may take a few frames: the window moves as a
+   * transition, which yields to the scroll instead of holding up a frame. One move at a time, each
+   * to the latest row (a move started at every row would restart the one before and, while the
+   * scroll goes on, never finish); a scroll that has passed the drawn rows draws them at once.
+   */
+  private drawLatest(): void {
+    const firstInView = this.latestFirst;
+    if (firstInView === this.state.firstInView) return;
+    const { layout, viewportLength } = this.props;
+    const drawn = rowWindow(this.state.firstInView, layout.rowLength, viewportLength, this.count());
+    if (firstInView < drawn.start || firstInView + rowsPerScreen(layout.rowLength, viewportLength) > drawn.end) {
+      this.setState({ firstInView });
+      return;
+    }
+    if (this.moving) return;
+    this.moving = true;
+    startTransition(() => this.setState((s) => ({ firstInView, moves: s.moves + 1 })));
   }
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const y = e?.nativeEvent?.contentOffset?.y;
     const { layout } = this.props;
-    const firstInView = firstRowInView(typeof y === 'number' ? y : 0, layout.headerLength, layout.rowLength);
-    if (firstInView !== this.state.firstInView) this.setState({ firstInView });
+    this.latestFirst = firstRowInView(typeof y === 'number' ? y : 0, layout.headerLength, layout.rowLength);
+    this.drawLatest();
     this.props.onScroll?.(e);
   };
+
+  private count(): number {
+    return this.props.data?.length ?? 0;
+  }
 
   /** Scrolls to `offset` from the top of the content. */
   scrollToOffset({ offset, animated }: { offset: number; animated?: boolean }): void {
