@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import BackendService from '../backend/BackendService';
 import { toast } from '../platform/toast';
 import App from './App';
+import { screenInsets } from './AppNavigator';
 import AppGlobals from '../core/AppGlobals';
 import { ComMessageBox } from '../core/ComMessageBox';
 import * as NavigationService from '../core/NavigationService';
@@ -71,6 +72,16 @@ describe('App', () => {
     } finally {
       [text.defaultProps, input.defaultProps] = saved;
     }
+  });
+
+  it('hands the stack the platform insets, so no safe-area provider measures the page', async () => {
+    fakes.safeArea.top = 24;
+    expect(screenInsets()).toEqual({ top: 24, right: 0, bottom: 0, left: 0 });
+    const { container } = render(<App />);
+    await settle();
+    // The provider measures through a hidden fixed element of its own beside the app.
+    expect([...document.body.children]).toEqual([container]);
+    expect(screen.getByTestId('transition')).toBeTruthy();
   });
 
   it('draws the message box above the busy overlay', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import type { AppHost, HostWindowSize } from './types';
 
@@ -19,12 +19,9 @@ export function createBrowserAppHost(): AppHost {
       AppRegistry.registerComponent(name, () => component);
       // react-native-web takes the element itself as the root tag and hands back the React root.
       type RunParameters = Parameters<typeof AppRegistry.runApplication>[1];
-      // The first render as a transition: React renders it in slices that leave the page free in
-      // between, instead of one long task before the splash is painted.
-      let root: unknown = null;
-      startTransition(() => {
-        root = AppRegistry.runApplication(name, { rootTag } as unknown as RunParameters) as unknown;
-      });
+      // The first render in one pass, as a default update: rendered as a transition, in slices, it
+      // took three times as long at a slow CPU before the splash was painted.
+      const root: unknown = AppRegistry.runApplication(name, { rootTag } as unknown as RunParameters);
       mounted =
         root && typeof (root as MountedRoot).unmount === 'function' ? (root as MountedRoot) : null;
     },
