@@ -62,7 +62,11 @@ describe('ComRewardsListing with long lists', () => {
     load(listing()).succeed(answer(Array.from({ length: count }, () => makeReward({ rewardPointsRequired: 100 }))));
     const renders = vi.spyOn(ComContentCard.prototype, 'render');
     const list = screen.getByTestId('rewards.list');
-    for (let y = 0; y <= 2000; y += 100) fireEvent.scroll(list, { target: { scrollTop: y } });
+    for (let y = 0; y <= 4000; y += 100) fireEvent.scroll(list, { target: { scrollTop: y } });
+    // Tiles scrolled into the page draw once; no tile draws a second time.
+    const drawnTiles = renders.mock.contexts;
+    expect(new Set(drawnTiles).size).toBe(drawnTiles.length);
+    renders.mockClear();
     act(() => listing().setCustomerCardPoint(500));
     expect(renders).not.toHaveBeenCalled();
   });
