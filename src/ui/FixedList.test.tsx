@@ -62,13 +62,15 @@ function scrollTo(y: number): void {
 
 describe('rowWindow', () => {
   it.each([
-    ['the top of a long list', 0, 1000, { start: 0, end: 17 }],
-    ['a row in the middle', 500, 1000, { start: 492, end: 517 }],
-    ['the end of the list', 995, 1000, { start: 987, end: 1000 }],
+    ['the top of a long list, as it opens', 0, 1000, { start: 0, end: 16 }],
+    ['the second row', 1, 1000, { start: 0, end: 24 }],
+    ['a row in the middle', 500, 1000, { start: 488, end: 520 }],
+    ['another row of the same screen', 503, 1000, { start: 488, end: 520 }],
+    ['the end of the list', 995, 1000, { start: 984, end: 1000 }],
     ['a list shorter than a screen', 0, 3, { start: 0, end: 3 }],
     ['an empty list', 0, 0, { start: 0, end: 0 }],
     ['a first row past the end (a list that got shorter)', 900, 10, { start: 10, end: 10 }],
-  ])('keeps a screen above and below the one in view at %s', (_name, first, count, expected) => {
+  ])('keeps at least a screen above and below the one in view, moving a screen at a time, at %s', (_name, first, count, expected) => {
     expect(rowWindow(first, ROW, VIEWPORT, count)).toEqual(expected);
   });
 
@@ -100,24 +102,26 @@ describe('FixedList', () => {
     vi.useRealTimers();
   });
 
-  it.each([1000, 5000])('with %i rows draws three screens of rows and keeps the length of the rest', (count) => {
+  it.each([1000, 5000])('with %i rows opens on two screens of rows and keeps the length of the rest', (count) => {
     mount(numbers(count));
-    expect(drawn()).toEqual(numbers(17));
-    expect(spacerHeight('list')).toBe((count - 17) * ROW);
+    expect(drawn()).toEqual(numbers(16));
+    expect(spacerHeight('list')).toBe((count - 16) * ROW);
     expect(screen.getByTestId('list.header')).toBeTruthy();
     expect(screen.getByTestId('list.footer')).toBeTruthy();
   });
 
-  it('moves the drawn rows with the scroll, under the header, drawing only the rows it adds', () => {
+  it('moves the drawn rows with the scroll, under the header, a screen at a time, drawing only the rows it adds', () => {
     mount(numbers(1000), { header: 300 });
     draws = [];
     scrollTo(300 + 50 * ROW + 40);
-    expect(drawn()).toEqual(numbers(25).map((i) => i + 42));
-    expect(spacerHeight('list')).toBe((1000 - 25) * ROW);
+    expect(drawn()).toEqual(numbers(32).map((i) => i + 40));
+    expect(spacerHeight('list')).toBe((1000 - 32) * ROW);
     draws = [];
-    scrollTo(300 + 51 * ROW);
-    expect(draws).toEqual([67]);
-    expect(drawn()[0]).toBe(43);
+    scrollTo(300 + 55 * ROW);
+    expect(draws).toEqual([]);
+    scrollTo(300 + 56 * ROW);
+    expect(draws).toEqual(numbers(8).map((i) => i + 72));
+    expect(drawn()[0]).toBe(48);
   });
 
   it('draws nothing again for a scroll within the same row, and passes every scroll on', () => {

@@ -57,20 +57,23 @@ export function rowsPerScreen(rowLength: number, viewportLength: number): number
 }
 
 /**
- * The rows to keep in the page when row `firstInView` is the first in view: that screen and one
- * screen above and below it. It moves a row at a time, so a scroll step adds one row and drops one.
+ * The rows to keep in the page when row `firstInView` is the first in view: at least a screen
+ * above and below the one in view. It moves a screen of rows at a time: each move is drawn in one
+ * go, so moving less often leaves fewer frames with a move in them.
  */
 export function rowWindow(firstInView: number, rowLength: number, viewportLength: number, count: number): RowWindow {
   const screen = rowsPerScreen(rowLength, viewportLength);
-  const end = Math.min(count, firstInView + 2 * screen + 1);
-  return { start: Math.min(Math.max(0, firstInView - screen), end), end };
+  const anchor = Math.floor(Math.max(0, firstInView) / screen) * screen;
+  // At the very top, as the list first opens, one screen below is enough: less to draw at once.
+  const end = Math.min(count, firstInView <= 0 ? 2 * screen : anchor + 3 * screen);
+  return { start: Math.min(Math.max(0, anchor - screen), end), end };
 }
 
 /**
- * A list of rows of one known height. It keeps three screens of rows in the page, placed
+ * A list of rows of one known height. It keeps three to four screens of rows in the page, placed
  * between two spacers that hold the length of the rows not drawn, and draws again only when the
- * scroll crosses a row: a scroll step costs one row added and one removed, whatever the list's
- * length, and nothing in the page is ever measured.
+ * scroll has moved a screen: what a move costs is the rows it adds, whatever the list's length,
+ * and nothing in the page is ever measured.
  */
 export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: number; moves: number }> {
   state = { firstInView: 0, moves: 0 };
@@ -98,9 +101,10 @@ export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: nu
    */
   private drawLatest(): void {
     const firstInView = this.latestFirst;
-    if (firstInView === this.state.firstInView) return;
     const { layout, viewportLength } = this.props;
     const drawn = rowWindow(this.state.firstInView, layout.rowLength, viewportLength, this.count());
+    const next = rowWindow(firstInView, layout.rowLength, viewportLength, this.count());
+    if (next.start === drawn.start && next.end === drawn.end) return;
     if (firstInView < drawn.start || firstInView + rowsPerScreen(layout.rowLength, viewportLength) > drawn.end) {
       this.setState({ firstInView });
       return;
