@@ -44,6 +44,14 @@ describe('ComBottomBar', () => {
     expect(goToPage).toHaveBeenCalledWith(index, name);
   });
 
+  it('draws nothing again when its owner redraws with the same props', () => {
+    const goToPage = () => {};
+    const view = render(<ComBottomBar selected_tab="Home" goToPage={goToPage} />);
+    const renders = vi.spyOn(ComBottomBar.prototype, 'render');
+    view.rerender(<ComBottomBar selected_tab="Home" goToPage={goToPage} />);
+    expect(renders).not.toHaveBeenCalled();
+  });
+
   it('does not change its own selection on a tap', () => {
     render(<ComBottomBar selected_tab="Home" goToPage={() => {}} />);
     fireEvent.click(screen.getByTestId('bottom_bar.tab.my_account'));

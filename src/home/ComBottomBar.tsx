@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { PureComponent, type ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
@@ -49,7 +49,8 @@ export interface ComBottomBarState {
 }
 
 /** Home's tab bar. It only reports taps; Home decides what each one does and sets the selection. */
-export class ComBottomBar extends Component<ComBottomBarProps, ComBottomBarState> {
+// Pure: Home redraws on every page switch and layout, the bar only when its own tab changes.
+export class ComBottomBar extends PureComponent<ComBottomBarProps, ComBottomBarState> {
   constructor(props: ComBottomBarProps) {
     super(props);
     const given = props.selected_tab;
