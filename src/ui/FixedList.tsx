@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { FixedRowLayout } from './listLayout';
+import { rowsPerScreen, type FixedRowLayout } from './listLayout';
 
 export interface FixedListProps<T> {
   data: readonly T[] | null | undefined;
@@ -38,7 +38,6 @@ export interface RowWindow {
   end: number;
 }
 
-const FALLBACK_VIEWPORT = 800;
 const NO_SEPARATORS: ListRenderItemInfo<unknown>['separators'] = {
   highlight: () => undefined,
   unhighlight: () => undefined,
@@ -49,11 +48,6 @@ const NO_SEPARATORS: ListRenderItemInfo<unknown>['separators'] = {
 export function firstRowInView(offset: number, headerLength: number, rowLength: number): number {
   const top = Number.isFinite(offset) ? offset - headerLength : 0;
   return Math.max(0, Math.floor(top / Math.max(1, rowLength)));
-}
-
-/** Rows that fill a screen `viewportLength` high (an 800-point screen when that is unknown). */
-export function rowsPerScreen(rowLength: number, viewportLength: number): number {
-  return Math.ceil((viewportLength > 0 ? viewportLength : FALLBACK_VIEWPORT) / Math.max(1, rowLength));
 }
 
 /**

@@ -149,6 +149,11 @@ export class ListCell extends Component<ListCellProps> {
   }
 }
 
+/** Rows of `rowLength` that fill a screen `viewportLength` high (an 800-point screen when that is unknown); at least one. */
+export function rowsPerScreen(rowLength: number, viewportLength: number): number {
+  return Math.max(1, Math.ceil((viewportLength > 0 ? viewportLength : 800) / Math.max(1, rowLength)));
+}
+
 export interface ListTuning {
   initialNumToRender: number;
   maxToRenderPerBatch: number;
@@ -166,7 +171,7 @@ export const WINDOW_SCREENS = 5;
  * phone), and about five screens of rows stay in the page whatever the list's length.
  */
 export function listTuning(rowLength: number, viewportLength: number): ListTuning {
-  const perScreen = Math.max(1, Math.ceil((viewportLength > 0 ? viewportLength : 800) / Math.max(1, rowLength)));
+  const perScreen = rowsPerScreen(rowLength, viewportLength);
   return {
     initialNumToRender: perScreen + 1,
     maxToRenderPerBatch: Math.max(1, Math.ceil(perScreen / 2)),
