@@ -265,7 +265,6 @@ export class ComMyRewardsListing extends Component<ComMyRewardsListingProps, Com
         <ComRefreshFixedList<MyReward>
           testID={`${id}.list`}
           data={this.state.data}
-          extraData={this.state.data_status}
           keyExtractor={this.keyOf}
           renderItem={this.renderItem}
           ListHeaderComponent={this.renderHeader()}

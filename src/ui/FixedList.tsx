@@ -28,8 +28,6 @@ export interface FixedListProps<T> {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Anything else the rows draw from: a change draws the list again. */
-  extraData?: unknown;
 }
 
 /** Rows `start` up to (not including) `end` are in the page. */
@@ -67,7 +65,8 @@ export function rowWindow(firstInView: number, rowLength: number, viewportLength
  * A list of rows of one known height. It keeps three to four screens of rows in the page, placed
  * between two spacers that hold the length of the rows not drawn, and draws again only when the
  * scroll has moved a screen: what a move costs is the rows it adds, whatever the list's length,
- * and nothing in the page is ever measured.
+ * and nothing in the page is ever measured. It draws its rows again whenever its owner draws
+ * (pure rows then skip), so it needs no `extraData`.
  */
 export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: number; moves: number }> {
   state = { firstInView: 0, moves: 0 };

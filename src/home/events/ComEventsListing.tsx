@@ -195,7 +195,6 @@ export class ComEventsListing extends Component<ComEventsListingProps, ComEvents
         <ComRefreshFixedList<ContentEvent>
           testID={`${ID}.list`}
           data={this.state.data}
-          extraData={this.state.generation}
           renderItem={this.renderRow}
           keyExtractor={this.keyOf}
           ListHeaderComponent={this.renderHeader()}
