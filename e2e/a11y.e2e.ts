@@ -413,6 +413,27 @@ describe('accessibility', () => {
     expect(await hasFocus(menuButton)).toBe(true);
   });
 
+  it('from the keyboard, a menu choice that opens a screen leaves focus in that screen, not on Home underneath', async () => {
+    await control.reset('no_announcements');
+    app = await openApp();
+    await new HomePage(app.page).waitFor();
+    expect(await tabTo(app.page, app.page.getByTestId('top_bar.menu'))).toBe(true);
+    await app.page.keyboard.press('Enter');
+    const menu = new SideMenuPage(app.page);
+    await menu.root.waitFor();
+    expect(await tabTo(app.page, menu.row('faqs'))).toBe(true);
+    await app.page.keyboard.press('Enter');
+    const faq = new FaqPage(app.page);
+    await faq.waitFor();
+    await expect
+      .poll(() => app!.page.evaluate(() => {
+        const now = document.activeElement;
+        return !!now && now !== document.body && !now.closest('[aria-hidden="true"]');
+      }))
+      .toBe(true);
+    expect(await app.page.evaluate(() => !!document.activeElement?.closest('[data-testid="home"]'))).toBe(false);
+  });
+
   it('from the keyboard, a message box takes focus on its button, Enter closes it, and focus returns to what opened it', async () => {
     await control.reset('no_announcements');
     app = await openApp();

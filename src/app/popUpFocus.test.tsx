@@ -116,6 +116,18 @@ describe.each(CASES)('$name', (c) => {
     expectGivenBack();
   });
 
+  it('once drawn, moves focus off the control it went back to when a screen now covers that control', () => {
+    openCase(c);
+    act(() => {
+      fakes.back.press();
+    });
+    expectGivenBack();
+    fakes.focus.hidden.add(OPENER);
+    fakes.focus.shownOver = 'the back button of the screen opened';
+    act(() => fakes.afterInteractions.flush());
+    expect(fakes.focus.focused).toBe('the back button of the screen opened');
+  });
+
   it('gives focus back when its own control closes it', () => {
     openCase(c);
     if (c.arms) act(() => vi.advanceTimersByTime(ARMING_MS));

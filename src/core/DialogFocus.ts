@@ -1,3 +1,4 @@
+import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import { focus, type FocusMark, type FocusNode } from '../platform/focus';
 
 /**
@@ -8,6 +9,7 @@ import { focus, type FocusMark, type FocusNode } from '../platform/focus';
 export class DialogFocus {
   private node: FocusNode | null = null;
   private open: { mark: FocusMark; node: FocusNode; releaseTrap: () => void } | null = null;
+  private settling: AfterInteractionsHandle | null = null;
 
   ref = (node: FocusNode | null): void => {
     this.node = node;
@@ -24,6 +26,13 @@ export class DialogFocus {
       this.open = null;
       releaseTrap();
       focus.restore(mark, node);
+      // A choice in the pop-up may open a screen over the control focus went back to: once that
+      // has been drawn, focus goes to the screen on top instead.
+      this.settling?.cancel();
+      this.settling = afterInteractions.run(() => {
+        this.settling = null;
+        focus.leaveHidden(mark);
+      });
     }
   }
 

@@ -8,6 +8,9 @@ export class FakeFocus implements Focus {
   focused: unknown = null;
   moves: FocusNode[] = [];
   restores: unknown[] = [];
+  /** Set by a test: controls a screen now covers, and the control of the screen shown over them. */
+  hidden = new Set<unknown>();
+  shownOver: unknown = null;
   traps: FocusNode[] = [];
 
   remember(): FocusMark {
@@ -28,6 +31,10 @@ export class FakeFocus implements Focus {
   restore(mark: FocusMark): void {
     this.restores.push(mark.held);
     this.focused = mark.held;
+  }
+
+  leaveHidden(mark: FocusMark): void {
+    if (this.hidden.has(mark.held) && this.focused === mark.held) this.focused = this.shownOver;
   }
 
   trap(node: FocusNode): () => void {

@@ -32,6 +32,39 @@ afterEach(() => {
 });
 
 describe('browser focus', () => {
+  // Two screens of a stack, the newer one last; the older one is hidden from assistive technology.
+  const STACK = (over: string) => `
+    <div id="stack">
+      <div><div aria-hidden="true" id="home"><button id="menu">Menu</button></div></div>
+      <div>${over}</div>
+    </div>`;
+
+  const OVER = '<div><p>Title</p><button id="back">Back</button><button id="share">Share</button></div>';
+
+  it.each([
+    ['on the covered control, a screen with controls over it: its first control', OVER, 'menu', 'back'],
+    ['dropped to the page, a screen with controls over it: its first control', OVER, null, 'back'],
+    ['on the covered control, nothing with a control over it: off the hidden control', '<div aria-hidden="true"><button>Older</button></div><p>text</p>', 'menu', null],
+    ['moved on to a control of its own choosing: left there', `${OVER}<input id="field" />`, 'field', 'field'],
+  ])('once a screen covers the control focus went back to, with focus %s', (_case, over, holder, to) => {
+    page(STACK(over));
+    const focus = createBrowserFocus();
+    byId('menu').focus();
+    const mark = focus.remember();
+    if (holder) byId(holder).focus();
+    else (document.activeElement as HTMLElement).blur();
+    focus.leaveHidden(mark);
+    expect(document.activeElement).toBe(to ? byId(to) : document.body);
+  });
+
+  it('leaves focus alone when the control focus went back to still shows', () => {
+    page('<button id="menu">Menu</button><div><button id="back">Back</button></div>');
+    const focus = createBrowserFocus();
+    byId('menu').focus();
+    focus.leaveHidden(focus.remember());
+    expect(document.activeElement).toBe(byId('menu'));
+  });
+
   it('moves into the first control a Tab would reach, and hands focus back once the pop-up is gone', () => {
     page(DIALOG);
     const focus = createBrowserFocus();

@@ -35,6 +35,24 @@ function controlsIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+const HIDDEN = '[aria-hidden="true"]';
+
+/**
+ * The topmost part drawn over `hidden` that holds a control: a later sibling of it or of one of
+ * its ancestors (a stack's screens are siblings, the newest last).
+ */
+function shownOver(hidden: Element): HTMLElement | null {
+  for (let node: Element | null = hidden; node && node !== document.body; node = node.parentElement) {
+    const later: Element[] = [];
+    for (let next = node.nextElementSibling; next; next = next.nextElementSibling) later.push(next);
+    for (const candidate of later.reverse()) {
+      if (!(candidate instanceof HTMLElement) || candidate.closest(HIDDEN)) continue;
+      if (controlsIn(candidate).length > 0) return candidate;
+    }
+  }
+  return null;
+}
+
 function focusOn(el: HTMLElement): boolean {
   try {
     el.focus({ preventScroll: true });
@@ -101,6 +119,19 @@ export function createBrowserFocus(): Focus {
       if (now && now !== document.body && !inFrom) return;
       focusOn(target);
     },
+    leaveHidden(mark) {
+      const target = elementOf(mark.held);
+      if (!target || !target.isConnected) return;
+      const hidden = target.closest(HIDDEN);
+      if (!hidden) return;
+      // The browser drops focus from a control that stops showing; anywhere else, focus has moved on.
+      const now = active();
+      if (now && now !== document.body && now !== target && !hidden.contains(now)) return;
+      const shown = shownOver(hidden);
+      const first = shown ? controlsIn(shown)[0] : undefined;
+      if (first && focusOn(first)) return;
+      if (now instanceof HTMLElement && now !== document.body) now.blur();
+    },
     trap(node) {
       const el = elementOf(node);
       if (!el) return () => undefined;
@@ -125,6 +156,7 @@ export const focus: Focus = {
   moveInto: (node) => current.moveInto(node),
   isOn: (node) => current.isOn(node),
   restore: (mark: FocusMark, from?: FocusNode) => current.restore(mark, from),
+  leaveHidden: (mark: FocusMark) => current.leaveHidden(mark),
   trap: (node) => current.trap(node),
 };
 

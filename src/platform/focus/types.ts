@@ -19,6 +19,12 @@ export interface Focus {
    * particular: gone with the closed pop-up, or still inside `from` (one that is sliding away).
    */
   restore(mark: FocusMark, from?: FocusNode): void;
+  /**
+   * When `mark` has since been hidden from assistive technology (a screen opened over the one it
+   * is on) and focus is on it or fell with it to the page, moves focus to the first control of
+   * what is shown over it; off the hidden control when nothing is.
+   */
+  leaveHidden(mark: FocusMark): void;
   /** Keeps Tab and Shift+Tab inside `node` until the returned function is called; the newest trap holds. */
   trap(node: FocusNode): () => void;
 }
