@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component } from 'react';
 import {
   View,
   type ListRenderItemInfo,
@@ -13,22 +13,12 @@ import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
 import type { ContentCardRecord } from '../ui/ComContentCard';
-import type { ComDropDown, DropDownRow } from '../ui/ComDropDown';
 import { FixedRowLayout, GridRows, gridRowLength, type GridRow } from '../ui/listLayout';
 import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import { rewardTileHeight } from './ComRewardsListing';
-import {
-  ListingLoads,
-  SORT_RESET,
-  answeredCarouselListing,
-  carouselShown,
-  initialMall,
-  mallQuery,
-  scrollOffsetOf,
-  sortChoice,
-} from './listingLoads';
+import { CarouselGrid, initialMall, mallQuery, scrollOffsetOf } from './listingLoads';
 import { GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from './listingParts';
-import { carouselOfAnswer, dealsOfAnswer, rewardPoints, sortRewards, SORT, SORTING_SELECTION, titleOrder } from './rewardList';
+import { carouselOfAnswer, dealsOfAnswer, rewardPoints, SORT, SORTING_SELECTION, titleOrder } from './rewardList';
 
 const NO_DEALS: ContentReward[] = [];
 const PLACEHOLDER_ROWS = 5;
@@ -69,12 +59,11 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
   /** The last vertical offset of the grid. */
   scrollValue = 0;
 
-  readonly carousel = createRef<ComCarouselBanner>();
-  readonly sortDropDown = createRef<ComDropDown>();
+  private readonly grid = new CarouselGrid(this, () => this.getDealsList());
+  private readonly loads = this.grid.loads;
+  readonly carousel = this.grid.carousel;
   readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
   private readonly rows = new GridRows<ContentReward>(2);
-
-  private readonly loads = new ListingLoads<ContentReward>();
 
   constructor(props: ComDealsListingProps) {
     super(props);
@@ -110,51 +99,12 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
     BackendService.cms_all_deals(
       mallQuery(this.state.selected_mall),
       (answer) => {
-        if (!applies()) return;
-        this.loads.forget();
-        this.setState(answeredCarouselListing(titleOrder(dealsOfAnswer(answer)), carouselOfAnswer(answer)), () => {
-          this.sortDropDown.current?.setState(SORT_RESET);
-          this.handCarousel();
-        });
+        if (applies()) this.grid.show(titleOrder(dealsOfAnswer(answer)), carouselOfAnswer(answer));
       },
       () => {
-        if (applies()) this.loadFailed();
+        if (applies()) this.grid.failed();
       },
     );
-  };
-
-  private loadFailed(): void {
-    // The indicator stops and whatever was on screen before stays there; the next pull loads again.
-    const back = this.loads.failed(this.state.data, this.state.ori_data !== null);
-    this.setState(
-      (s) => ({ refreshing: false, data: back.data, loaded: back.kept || s.loaded }),
-      () => {
-        if (back.kept && this.state.carouselBannerImages !== null) this.handCarousel();
-      },
-    );
-  }
-
-  private handCarousel(): void {
-    this.carousel.current?.setState(carouselShown(this.state));
-  }
-
-  private onMallSelected = (row: DropDownRow): void => {
-    if (row.data === this.state.selected_mall) return;
-    this.loads.forget();
-    this.setState({ loaded: false, data: null, selected_mall: row.data }, this.getDealsList);
-  };
-
-  private onSortSelected = (row: DropDownRow): void => {
-    const choice = sortChoice(row, this.state.sorting_selection);
-    if (!choice) return;
-    const sorted = sortRewards(this.state.ori_data ?? [], choice.index);
-    this.setState({ selected_sorting: choice.label, data: sorted }, () => this.handCarousel());
-  };
-
-  private onRefresh = (): void => {
-    if (this.state.refreshing) return;
-    this.loads.pull(this.state.data);
-    this.setState({ refreshing: true, data: null }, this.getDealsList);
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -178,9 +128,9 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
           mallColor={s.mall_colors[s.selected_mall]}
           selectedSorting={s.selected_sorting}
           sortingSelection={s.sorting_selection}
-          sortRef={this.sortDropDown}
-          onMallSelected={this.onMallSelected}
-          onSortSelected={this.onSortSelected}
+          sortRef={this.grid.sortDropDown}
+          onMallSelected={this.grid.onMallSelected}
+          onSortSelected={this.grid.onSortSelected}
         />
         <ComCarouselBanner
           key={`carousel:${s.carouselGeneration}`}
@@ -229,7 +179,7 @@ export class ComDealsListing extends Component<ComDealsListingProps, ComDealsLis
           }
           ListFooterComponent={<View style={listingStyles.tail} />}
           refreshing={refreshing}
-          onRefresh={this.onRefresh}
+          onRefresh={this.grid.onRefresh}
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}

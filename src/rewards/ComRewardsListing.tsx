@@ -1,4 +1,4 @@
-import { Component, PureComponent, createRef } from 'react';
+import { Component, createRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -13,19 +13,10 @@ import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
 import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
-import { ComContentCard, REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
-import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
-import { FixedRowLayout, GridRows, ROW_CONTAINMENT, gridRowLength, shallowEqual, type GridRow } from '../ui/listLayout';
+import { REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
+import { FixedRowLayout, GridRows, gridRowLength, shallowEqual, type GridRow } from '../ui/listLayout';
 import { ComRefreshFixedList } from '../ui/PullToRefresh';
-import {
-  ListingLoads,
-  SORT_RESET,
-  answeredCarouselListing,
-  carouselShown,
-  mallQuery,
-  scrollOffsetOf,
-  sortChoice,
-} from './listingLoads';
+import { CarouselGrid, mallQuery, scrollOffsetOf } from './listingLoads';
 import {
   ALL_MALLS,
   GridEmpty,
@@ -33,7 +24,7 @@ import {
   MALL_SELECTION_TITLE,
   NO_RECORD,
   ROW_GAP,
-  SIDE_INSET,
+  TileRow,
   mallColors,
 } from './listingParts';
 import { ComCardPoint } from './ComCardPoint';
@@ -44,7 +35,6 @@ import {
   favouriteCodes,
   markFavourites,
   rewardsOfAnswer,
-  sortRewards,
   SORT,
   SORTING_SELECTION,
 } from './rewardList';
@@ -53,6 +43,8 @@ export { ALL_MALLS, MALL_SELECTION_TITLE, NO_RECORD };
 const NO_REWARDS: ContentReward[] = [];
 
 const PLACEHOLDER_ROWS = 5;
+// Every reward tile shows its points.
+const always = () => true;
 const PLACEHOLDER_TILE_HEIGHT = 197;
 
 export interface ComRewardsListingProps {
@@ -89,40 +81,6 @@ export function rewardTileHeight(width: number): number {
   return (width * 2) / 3 + REWARD_TEXT_HEIGHT;
 }
 
-interface RewardRowProps {
-  row: GridRow<ContentReward>;
-  width: number;
-  /** The row's box, the gap below excluded: the grid's row length less the gap. */
-  height: number;
-  onPress: (record: ContentCardRecord) => void;
-  /** Prefix of the tiles' test ids. */
-  testID: string;
-}
-
-// Pure, so a list update redraws only the rows it adds, not every row in the page.
-class RewardRow extends PureComponent<RewardRowProps> {
-  render() {
-    const { row, width, height, onPress, testID } = this.props;
-    return (
-      <View style={[styles.row, { height }]}>
-        {row.items.map((item, k) => (
-          <ComContentCard
-            key={k}
-            data={item}
-            width={width}
-            height={(width * 2) / 3}
-            numberOfLines={2}
-            is_rewards
-            show_points
-            onPress={onPress}
-            testID={`${testID}.tile.${row.first + k}`}
-          />
-        ))}
-      </View>
-    );
-  }
-}
-
 /**
  * Home's Rewards page: the rewards on display, by mall, in a two-column grid. Home drives it
  * through its ref: `getRewardsList()`, `setCustomerCardPoint(points)`, `state.selected_mall` and
@@ -132,14 +90,13 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   /** The last vertical scroll offset of the grid; Home reads it on a tab switch. */
   scrollValue = 0;
 
-  readonly carousel = createRef<ComCarouselBanner>();
+  private readonly grid = new CarouselGrid(this, () => this.getRewardsList());
+  private readonly loads = this.grid.loads;
+  readonly carousel = this.grid.carousel;
   readonly cardPointBanner = createRef<ComCardPoint>();
-  readonly sortDropDown = createRef<ComDropDown>();
   /** Rows of two tiles; read by the grid for every row it places. */
   readonly layout = new FixedRowLayout(gridRowLength(rewardTileHeight(tileWidth()), ROW_GAP));
   private readonly rows = new GridRows<ContentReward>(2);
-
-  private readonly loads = new ListingLoads<ContentReward>();
 
   constructor(props: ComRewardsListingProps) {
     super(props);
@@ -209,7 +166,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
         );
       },
       () => {
-        if (applies()) this.loadFailed();
+        if (applies()) this.grid.failed();
       },
     );
   };
@@ -231,47 +188,8 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   // ---------------------------------------------------------------------------------------------
 
   private show(applies: () => boolean, list: ContentReward[], carousel: CarouselLists): void {
-    if (!applies()) return;
-    this.loads.forget();
-    this.setState(answeredCarouselListing(list, carousel), () => {
-      this.sortDropDown.current?.setState(SORT_RESET);
-      this.handCarousel();
-    });
+    if (applies()) this.grid.show(list, carousel);
   }
-
-  private loadFailed(): void {
-    // The indicator stops and whatever was on screen before stays there; the next pull loads again.
-    const back = this.loads.failed(this.state.data, this.state.ori_data !== null);
-    this.setState(
-      (s) => ({ refreshing: false, data: back.data, loaded: back.kept || s.loaded }),
-      () => {
-        if (back.kept && this.state.carouselBannerImages !== null) this.handCarousel();
-      },
-    );
-  }
-
-  private handCarousel(): void {
-    this.carousel.current?.setState(carouselShown(this.state));
-  }
-
-  private onMallSelected = (row: DropDownRow): void => {
-    if (row.data === this.state.selected_mall) return;
-    this.loads.forget();
-    this.setState({ loaded: false, data: null, selected_mall: row.data }, this.getRewardsList);
-  };
-
-  private onSortSelected = (row: DropDownRow): void => {
-    const choice = sortChoice(row, this.state.sorting_selection);
-    if (!choice) return;
-    const sorted = sortRewards(this.state.ori_data ?? [], choice.index);
-    this.setState({ selected_sorting: choice.label, data: sorted }, () => this.handCarousel());
-  };
-
-  private onRefresh = (): void => {
-    if (this.state.refreshing) return;
-    this.loads.pull(this.state.data);
-    this.setState({ refreshing: true, data: null }, this.getRewardsList);
-  };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const offset = scrollOffsetOf(e);
@@ -298,9 +216,9 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
           mallColor={s.mall_colors[s.selected_mall]}
           selectedSorting={s.selected_sorting}
           sortingSelection={s.sorting_selection}
-          sortRef={this.sortDropDown}
-          onMallSelected={this.onMallSelected}
-          onSortSelected={this.onSortSelected}
+          sortRef={this.grid.sortDropDown}
+          onMallSelected={this.grid.onMallSelected}
+          onSortSelected={this.grid.onSortSelected}
         />
         {member ? <ComCardPoint ref={this.cardPointBanner} cardPoint={s.cardPoint} testID={`${id}.card_point`} /> : null}
         <ComCarouselBanner
@@ -327,7 +245,14 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   }
 
   private renderRow = ({ item }: ListRenderItemInfo<GridRow<ContentReward>>) => (
-    <RewardRow row={item} width={tileWidth()} height={this.layout.rowLength - ROW_GAP} onPress={this.openReward} testID={this.props.testID ?? 'rewards'} />
+    <TileRow
+      row={item}
+      width={tileWidth()}
+      height={this.layout.rowLength - ROW_GAP}
+      onPress={this.openReward}
+      testID={this.props.testID ?? 'rewards'}
+      showPoints={always}
+    />
   );
 
   // Tiles are keyed by position.
@@ -346,7 +271,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
           ListEmptyComponent={this.renderEmpty(id)}
           ListFooterComponent={<View style={styles.tail} />}
           refreshing={this.state.refreshing}
-          onRefresh={this.onRefresh}
+          onRefresh={this.grid.onRefresh}
           onScroll={this.onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator={false}
@@ -360,7 +285,6 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP, ...ROW_CONTAINMENT },
   tail: { height: 120 },
 });
 

@@ -3,11 +3,13 @@
 // and a pull that cleared the tiles can put them back when it fails. Also the small readings of
 // the controls every listing has: its mall, the mall it asks for, the sort row and the scroll.
 
+import { createRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { CarouselSlide } from '../ui/ComCarouselBanner';
-import type { DropDownRow } from '../ui/ComDropDown';
+import type { ContentReward } from '../backend/cms/types';
+import type { ComCarouselBanner, CarouselSlide } from '../ui/ComCarouselBanner';
+import type { ComDropDown, DropDownRow } from '../ui/ComDropDown';
 import { ALL_MALLS } from './listingParts';
-import { SORT, type CarouselLists } from './rewardList';
+import { SORT, sortRewards, type CarouselLists } from './rewardList';
 
 export class ListingLoads<T> {
   private seq = 0;
@@ -103,4 +105,84 @@ export function answeredCarouselListing<T>(list: T[], carousel: CarouselLists) {
 /** What the grid's carousel is handed to show the slides of the last answer. */
 export function carouselShown(s: CarouselListingState) {
   return { images: s.carouselBannerImages ?? [], data: s.carouselBannerData ?? [], loaded: true };
+}
+
+/** What a reward grid with a carousel and a sort row keeps in its state (the Rewards tab, the deals). */
+export interface CarouselGridState extends CarouselListingState {
+  data: ContentReward[] | null;
+  ori_data: ContentReward[] | null;
+  loaded: boolean;
+  refreshing: boolean;
+  selected_mall: string;
+  selected_sorting: string;
+  sorting_selection: string[];
+}
+
+/** The listing component a `CarouselGrid` works for; its state holds a `CarouselGridState` and more. */
+interface CarouselGridHost {
+  readonly state: Readonly<CarouselGridState>;
+  // Taken as the component's own setState, whatever else its state holds.
+  setState(change: never, callback?: () => void): void;
+}
+
+/**
+ * The loads and controls a reward grid with a carousel shares with the other one: its answer, its
+ * failed load, and the mall, sort and pull controls. `load` starts a load of the selected mall.
+ */
+export class CarouselGrid {
+  readonly loads = new ListingLoads<ContentReward>();
+  readonly carousel = createRef<ComCarouselBanner>();
+  readonly sortDropDown = createRef<ComDropDown>();
+
+  constructor(
+    private readonly host: CarouselGridHost,
+    private readonly load: () => void,
+  ) {}
+
+  /** Shows an answer that still applies: the list in load order, the sort row reset, the carousel filled. */
+  show(list: ContentReward[], carousel: CarouselLists): void {
+    this.loads.forget();
+    this.apply(answeredCarouselListing(list, carousel), () => {
+      this.sortDropDown.current?.setState(SORT_RESET);
+      this.handCarousel();
+    });
+  }
+
+  failed(): void {
+    // The indicator stops and whatever was on screen before stays there; the next pull loads again.
+    const { state } = this.host;
+    const back = this.loads.failed(state.data, state.ori_data !== null);
+    this.apply({ refreshing: false, data: back.data, loaded: back.kept || state.loaded }, () => {
+      if (back.kept && this.host.state.carouselBannerImages !== null) this.handCarousel();
+    });
+  }
+
+  onMallSelected = (row: DropDownRow): void => {
+    if (row.data === this.host.state.selected_mall) return;
+    this.loads.forget();
+    this.apply({ loaded: false, data: null, selected_mall: row.data }, this.load);
+  };
+
+  onSortSelected = (row: DropDownRow): void => {
+    const { state } = this.host;
+    const choice = sortChoice(row, state.sorting_selection);
+    if (!choice) return;
+    const sorted = sortRewards(state.ori_data ?? [], choice.index);
+    this.apply({ selected_sorting: choice.label, data: sorted }, () => this.handCarousel());
+  };
+
+  onRefresh = (): void => {
+    const { state } = this.host;
+    if (state.refreshing) return;
+    this.loads.pull(state.data);
+    this.apply({ refreshing: true, data: null }, this.load);
+  };
+
+  private handCarousel(): void {
+    this.carousel.current?.setState(carouselShown(this.host.state));
+  }
+
+  private apply(change: Partial<CarouselGridState>, done?: () => void): void {
+    (this.host.setState as (change: Partial<CarouselGridState>, done?: () => void) => void).call(this.host, change, done);
+  }
 }

@@ -11,7 +11,7 @@ import { ComContentCard, type ContentCardRecord } from '../ui/ComContentCard';
 import { ComDropDown, type DropDownRow } from '../ui/ComDropDown';
 import { FadingBar } from '../ui/FadingBar';
 import { Glyph } from '../ui/glyphs';
-import type { GridRow } from '../ui/listLayout';
+import { ROW_CONTAINMENT, type GridRow } from '../ui/listLayout';
 
 export const ALL_MALLS = 'All Malls';
 export const MALL_SELECTION_TITLE = 'Mall Selection';
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   dropDownGap: { width: 10 },
   pill: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16 },
   pillText: { color: '#FFF', fontFamily: Fonts.medium, fontSize: 13, paddingRight: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP },
+  // Contained, so a row coming or going lays out only itself.
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: SIDE_INSET, marginBottom: ROW_GAP, ...ROW_CONTAINMENT },
   empty: { textAlign: 'center', marginTop: 40, fontFamily: Fonts.regular, fontSize: 14, color: Colors.lbl_gray },
 });
