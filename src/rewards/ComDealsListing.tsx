@@ -11,12 +11,12 @@ import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
-import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
+import { ComCarouselBanner } from '../ui/ComCarouselBanner';
 import type { ContentCardRecord } from '../ui/ComContentCard';
 import { FixedRowLayout, GridRows, gridRowLength, type GridRow } from '../ui/listLayout';
 import { ComRefreshFixedList } from '../ui/PullToRefresh';
 import { rewardTileHeight } from './ComRewardsListing';
-import { CarouselGrid, initialMall, mallQuery, scrollOffsetOf } from './listingLoads';
+import { CarouselGrid, type CarouselGridState, initialMall, mallQuery, scrollOffsetOf } from './listingLoads';
 import { GridEmpty, ListingFilters, ROW_GAP, TileRow, listingStyles, mallColors } from './listingParts';
 import { carouselOfAnswer, dealsOfAnswer, rewardPoints, SORT, SORTING_SELECTION, titleOrder } from './rewardList';
 
@@ -33,17 +33,8 @@ export interface ComDealsListingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export interface ComDealsListingState {
-  data: ContentReward[] | null;
-  ori_data: ContentReward[] | null;
-  loaded: boolean;
-  refreshing: boolean;
-  selected_mall: string;
-  selected_sorting: string;
-  sorting_selection: string[];
+export interface ComDealsListingState extends CarouselGridState {
   mall_colors: Record<string, string>;
-  carouselBannerImages: string[] | null;
-  carouselBannerData: CarouselSlide[] | null;
   /** Bumped at each load start: the carousel is created anew and shows its placeholder until the answer. */
   carouselGeneration: number;
 }

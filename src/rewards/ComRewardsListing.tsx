@@ -12,11 +12,11 @@ import BackendService from '../backend/BackendService';
 import type { ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
-import { ComCarouselBanner, type CarouselSlide } from '../ui/ComCarouselBanner';
+import { ComCarouselBanner } from '../ui/ComCarouselBanner';
 import { REWARD_TEXT_HEIGHT, type ContentCardRecord } from '../ui/ComContentCard';
 import { FixedRowLayout, GridRows, gridRowLength, shallowEqual, type GridRow } from '../ui/listLayout';
 import { ComRefreshFixedList } from '../ui/PullToRefresh';
-import { CarouselGrid, mallQuery, scrollOffsetOf } from './listingLoads';
+import { CarouselGrid, type CarouselGridState, mallQuery, scrollOffsetOf } from './listingLoads';
 import {
   ALL_MALLS,
   GridEmpty,
@@ -55,18 +55,9 @@ export interface ComRewardsListingProps {
   testID?: string;
 }
 
-export interface ComRewardsListingState {
-  data: ContentReward[] | null;
-  ori_data: ContentReward[] | null;
-  loaded: boolean;
-  refreshing: boolean;
-  selected_mall: string;
-  selected_sorting: string;
-  sorting_selection: string[];
+export interface ComRewardsListingState extends CarouselGridState {
   mall_colors: Record<string, string>;
   cardPoint: number;
-  carouselBannerImages: string[] | null;
-  carouselBannerData: CarouselSlide[] | null;
   scrollValue: number;
   /** Bumped at each load start: the carousel is created anew and shows its placeholder until the answer. */
   carouselGeneration: number;
