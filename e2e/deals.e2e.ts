@@ -4,8 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
-import { logInThroughUi, openListingFromHome } from './flows';
-import { appPerTest, type AppHandle, type OpenOptions } from './harness';
+import { appAtHome, openListingFromHome } from './flows';
 import { DealDetailsPage } from './pages/dealDetails';
 import { DealsPage } from './pages/deals';
 import { FavouritesPage } from './pages/favourites';
@@ -14,25 +13,13 @@ import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute, openRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
 
+const tests = appAtHome();
+const { openHome, logIn } = tests;
+
 const REDEEM_PATH = '/gateway/api/services/app/Membership/RedeemRewardsWithPoints';
 
-let app: AppHandle | undefined;
-const tests = appPerTest();
-
-async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  return home;
-}
-
-async function logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  return logInThroughUi(app, mobile);
-}
-
 function pages() {
-  const page = app!.page;
+  const page = tests.app!.page;
   return {
     deals: new DealsPage(page),
     details: new DealDetailsPage(page),
@@ -77,7 +64,7 @@ describe('the deals listing', () => {
 
   it('opens on the mall the side menu names', async () => {
     await openHome();
-    await openRoute(app!.page, 'DealListing', { selected_mall: 'The Dunmere Mall' });
+    await openRoute(tests.app!.page, 'DealListing', { selected_mall: 'The Dunmere Mall' });
     const { deals } = pages();
     await deals.waitForTiles();
     expect((await deals.mallButton.textContent())?.trim()).toBe('The Dunmere Mall');
@@ -94,14 +81,14 @@ describe('the deals listing', () => {
     await deals.scrollTo(200);
     await expect.poll(background).toBe('rgb(255, 255, 255)');
     await deals.back.click();
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
   });
 
   it('keeps a thousand deals to a bounded number of rows in the page while scrolling', async () => {
     await control.reset('deals_1000');
     const home = await openHome();
     const deals = await openDeals(home);
-    await app!.page.waitForTimeout(1000);
+    await tests.app!.page.waitForTimeout(1000);
     const atTop = await deals.renderedTileCount();
     expect(atTop).toBeGreaterThan(0);
     expect(atTop).toBeLessThanOrEqual(80);
@@ -109,7 +96,7 @@ describe('the deals listing', () => {
     const far = (titles: string[]) => titles.some((t) => /#00[3-9]\d\d$/.test(t));
     for (let step = 0; step < 80 && !far(await deals.tileTitles()); step++) {
       await deals.scrollToEnd();
-      await app!.page.waitForTimeout(150);
+      await tests.app!.page.waitForTimeout(150);
       most = Math.max(most, await deals.renderedTileCount());
     }
     expect(far(await deals.tileTitles())).toBe(true);
@@ -139,9 +126,9 @@ describe('the deal details', () => {
     const sent = await control.log({ server: 'gateway', path: REDEEM_PATH });
     expect(sent.map((e) => e.json)).toEqual([{ rewards: [{ rewardId: 'DEL2002', quantity: 1 }] }]);
     expect(await details.redeemText()).toBe('Redeem Now');
-    await app!.page.keyboard.press('Escape');
-    await app!.page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
+    await tests.app!.page.keyboard.press('Escape');
+    await tests.app!.page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
     await expect.poll(() => home.points.textContent(), { timeout: 15000 }).toBe('Points: 12,650');
   });
 
@@ -161,9 +148,9 @@ describe('the deal details', () => {
     expect(await details.overlay.count()).toBe(0);
     await box.press('OK');
     expect(await details.redeemText()).toBe('Redeem Now');
-    await app!.page.keyboard.press('Escape');
-    await app!.page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
+    await tests.app!.page.keyboard.press('Escape');
+    await tests.app!.page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
     expect(await home.points.textContent()).toBe('Points: 12,800');
   });
 
@@ -182,7 +169,7 @@ describe('the deal details', () => {
     const { details } = pages();
     await details.waitFor('$8 Laksa Set');
     expect(await details.redeemText()).toBe('Login to redeem');
-    await app!.sendLink('kelvaro://deals/deal-005');
+    await tests.app!.sendLink('kelvaro://deals/deal-005');
     await details.waitFor('Ramen: 2 Bowls for $15');
     expect(await details.title.allTextContents()).toEqual(['Ramen: 2 Bowls for $15']);
     expect(await details.points.textContent()).toBe('120\nPoints');
@@ -192,7 +179,7 @@ describe('the deal details', () => {
 describe('the favourite rewards', () => {
   it('lists the favourites on display, and a reward unmarked on its details leaves the list', async () => {
     await logIn(MEMBERS.active);
-    await openRoute(app!.page, 'FavouriteRewards');
+    await openRoute(tests.app!.page, 'FavouriteRewards');
     const { favourites, rewardDetails } = pages();
     await favourites.waitForTiles();
     expect(await favourites.tileTitles()).toEqual(['Cinema Double Pass', 'Spa Express Facial', '20% off Sneakers']);
@@ -200,27 +187,27 @@ describe('the favourite rewards', () => {
 
     await favourites.tileByTitle('Spa Express Facial').click();
     await rewardDetails.waitFor('Spa Express Facial');
-    const heartSwitch = app!.page.getByRole('switch', { name: 'Add to favourite' });
+    const heartSwitch = tests.app!.page.getByRole('switch', { name: 'Add to favourite' });
     expect(await heartSwitch.getAttribute('aria-checked')).toBe('true');
     await heartSwitch.click();
     await expect.poll(() => heartSwitch.getAttribute('aria-checked'), { timeout: 15000 }).toBe('false');
-    await app!.page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(app!.page)).toBe('FavouriteRewards');
+    await tests.app!.page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('FavouriteRewards');
     await expect.poll(() => favourites.tileTitles(), { timeout: 15000 }).toEqual(['Cinema Double Pass', '20% off Sneakers']);
   });
 
   it('shows a reward marked on its details once the member comes back', async () => {
     await logIn(MEMBERS.active);
-    await openRoute(app!.page, 'FavouriteRewards');
+    await openRoute(tests.app!.page, 'FavouriteRewards');
     const { favourites, rewardDetails } = pages();
     await favourites.waitForTiles();
-    await app!.sendLink('kelvaro://rewards/rwd-013');
+    await tests.app!.sendLink('kelvaro://rewards/rwd-013');
     await rewardDetails.waitFor('Kids Play Zone Pass');
     await rewardDetails.favourite.click();
     await expect.poll(() => rewardDetails.heart(), { timeout: 15000 }).toBe('on');
-    await app!.page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
-    await openRoute(app!.page, 'FavouriteRewards');
+    await tests.app!.page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
+    await openRoute(tests.app!.page, 'FavouriteRewards');
     await expect.poll(() => favourites.tileTitles(), { timeout: 15000 }).toContain('Kids Play Zone Pass');
   });
 });

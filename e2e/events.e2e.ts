@@ -2,20 +2,12 @@
 // mall filter and sorts, the calendar file in the malls' zone whatever the phone's zone, and
 // deep links to one event after another.
 import { describe, expect, it } from 'vitest';
-import { appPerTest, type AppHandle, type OpenOptions } from './harness';
+import { appAtHome } from './flows';
 import { EventDetailsPage, EventsPage } from './pages/events';
-import { HomePage } from './pages/home';
 import { currentRoute, openRoute } from './pages/navigation';
 
-let app: AppHandle | undefined;
-const tests = appPerTest();
-
-async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  return home;
-}
+const tests = appAtHome();
+const { openHome } = tests;
 
 /** The content lines of a calendar file, folded lines joined again. */
 function icsLines(text: string): string[] {
@@ -27,7 +19,7 @@ describe('the events listing', () => {
     const home = await openHome();
     await home.tileTitles('events');
     await home.more('events').click();
-    const events = new EventsPage(app!.page);
+    const events = new EventsPage(tests.app!.page);
     await events.waitForTiles();
     expect(await events.barTitle.textContent()).toBe('Events');
     expect((await events.mallButton.textContent())?.trim()).toBe('All Malls');
@@ -42,16 +34,16 @@ describe('the events listing', () => {
     });
 
     await events.tileByTitle('Count Down Together').click();
-    const details = new EventDetailsPage(app!.page);
+    const details = new EventDetailsPage(tests.app!.page);
     await details.waitFor('New Year Countdown Party');
-    expect(await currentRoute(app!.page)).toBe('EventDetails');
+    expect(await currentRoute(tests.app!.page)).toBe('EventDetails');
     expect(await details.place.textContent()).toBe('Central Atrium\nThe Varrow Mall, The Dunmere Mall');
   });
 
   it('filters by mall, and the sort control takes the chosen sort', async () => {
     await openHome();
-    await openRoute(app!.page, 'EventListing', { selected_mall: 'The Dunmere Mall' });
-    const events = new EventsPage(app!.page);
+    await openRoute(tests.app!.page, 'EventListing', { selected_mall: 'The Dunmere Mall' });
+    const events = new EventsPage(tests.app!.page);
     await events.waitForTiles();
     // The list draws its tiles over a few frames; the screen modules still loading after Home share them.
     await expect.poll(() => events.tileTitles()).toContain('Fresh from the Farm');
@@ -67,8 +59,8 @@ describe('the events listing', () => {
 describe('the event details', () => {
   it('saves a calendar file with the title and the days in UTC+08:00 on a phone in Los Angeles', async () => {
     await openHome({ link: 'kelvaro://events/event-012', timezoneId: 'America/Los_Angeles' });
-    expect(await app!.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/Los_Angeles');
-    const details = new EventDetailsPage(app!.page);
+    expect(await tests.app!.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/Los_Angeles');
+    const details = new EventDetailsPage(tests.app!.page);
     await details.waitFor('New Year Countdown Party');
     expect(await details.period()).toEqual(['31/12/2026', '01/01/2027']);
     const file = await details.downloadCalendar();
@@ -85,7 +77,7 @@ describe('the event details', () => {
 
   it('escapes the title in the calendar file, and the same event keeps its UID', async () => {
     await openHome({ link: 'kelvaro://events/event-013', timezoneId: 'Pacific/Kiritimati' });
-    const details = new EventDetailsPage(app!.page);
+    const details = new EventDetailsPage(tests.app!.page);
     await details.waitFor('Food, Wine; Song Festival');
     const first = icsLines((await details.downloadCalendar()).text);
     expect(first).toContain('SUMMARY:Food\\, Wine\\; Song Festival');
@@ -97,9 +89,9 @@ describe('the event details', () => {
 
   it('opens the event of a launch link, and the event of a second link after it', async () => {
     await openHome({ link: 'kelvaro://events/event-005' });
-    const details = new EventDetailsPage(app!.page);
+    const details = new EventDetailsPage(tests.app!.page);
     await details.waitFor('Live Jazz Sundays');
-    await app!.sendLink('kelvaro://events/event-011');
+    await tests.app!.sendLink('kelvaro://events/event-011');
     await details.waitFor('Community Blood Drive');
     expect(await details.title.allTextContents()).toEqual(['Community Blood Drive']);
     expect(await details.place.textContent()).toBe('');

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { SEED_PASSWORD } from '../test-backend/gateway/seed';
 import type { Page } from 'playwright-core';
-import type { AppHandle } from './harness';
+import { appPerTest, type AppHandle, type OpenOptions } from './harness';
 import { ChangePasswordPage } from './pages/changePassword';
 import { HomePage, type DashboardSection } from './pages/home';
 import { LoginPage } from './pages/login';
@@ -31,6 +31,28 @@ export async function logInThroughUi(app: AppHandle, mobile: string, password = 
   await expect.poll(() => currentRoute(app.page), { timeout: 20000 }).toBe('Home');
   await home.points.waitFor({ timeout: 20000 });
   return home;
+}
+
+/**
+ * A test file's app, a fresh one per test (see `appPerTest`): `openHome` opens it and waits for
+ * Home, `logIn` logs a seeded member in through the screens; `app` is the one opened last.
+ */
+export function appAtHome(scenario?: string) {
+  const tests = appPerTest(scenario);
+  const self = {
+    app: undefined as AppHandle | undefined,
+    async openHome(options: OpenOptions = {}): Promise<HomePage> {
+      self.app = await tests.open(options);
+      const home = new HomePage(self.app.page);
+      await home.waitFor();
+      return home;
+    },
+    async logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
+      self.app = await tests.open(options);
+      return logInThroughUi(self.app, mobile);
+    },
+  };
+  return self;
 }
 
 /** From Home: a strip's "More" link, then the listing's first tiles. */

@@ -4,11 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
-import { openListingFromHome, RECORD_SHARE, sharedTexts } from './flows';
-import { appPerTest, type AppHandle, type OpenOptions } from './harness';
+import { appAtHome, openListingFromHome, RECORD_SHARE, sharedTexts } from './flows';
 import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
 import { PromotionDetailsPage, PromotionsPage } from './pages/promotions';
+
+const tests = appAtHome();
+const { openHome } = tests;
 
 // The Varrow Mall's promotions on display: newest display start first, the three that start
 // together by title with letter case ignored.
@@ -31,18 +33,8 @@ const VARROW_OLDEST_FIRST = [
   'Weekend Parking Rebate',
 ];
 
-let app: AppHandle | undefined;
-const tests = appPerTest();
-
-async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  return home;
-}
-
 function pages() {
-  return { listing: new PromotionsPage(app!.page), details: new PromotionDetailsPage(app!.page) };
+  return { listing: new PromotionsPage(tests.app!.page), details: new PromotionDetailsPage(tests.app!.page) };
 }
 
 function openListing(home: HomePage): Promise<PromotionsPage> {
@@ -52,7 +44,7 @@ function openListing(home: HomePage): Promise<PromotionsPage> {
 describe('the promotions listing', () => {
   it('lists one mall\u2019s promotions newest start first, and by expiry without the members-exclusive one', async () => {
     const listing = await openListing(await openHome());
-    expect(await currentRoute(app!.page)).toBe('PromotionListing');
+    expect(await currentRoute(tests.app!.page)).toBe('PromotionListing');
     expect(await listing.barTitle.textContent()).toBe('Promotions');
     expect((await listing.mallButton.textContent())?.trim()).toBe('All Malls');
     expect(await listing.tileTitles()).toContain('Spend $100, Get $10');
@@ -93,14 +85,14 @@ describe('the promotion details', () => {
     await home.tile('promotions', 0).click();
     const { details } = pages();
     await details.waitFor('Festive Shopping Spree');
-    expect(await currentRoute(app!.page)).toBe('PromotionDetails');
+    expect(await currentRoute(tests.app!.page)).toBe('PromotionDetails');
     expect(await details.place.textContent()).toBe('The Varrow Mall');
     // Home's records carry no outlet: the period stands alone in its row.
     expect(await details.outlet.count()).toBe(0);
     expect(await details.dates.textContent()).toBe('1/12/2026 - 15/01/2027');
     await details.backButton.scrollIntoViewIfNeeded();
     await details.backButton.click();
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
   });
 
   it('shares a promotion by its short link, with its malls as the place line', async () => {
@@ -110,8 +102,8 @@ describe('the promotion details', () => {
     await details.waitFor('Dining Rewards Month');
     expect(await details.outlet.textContent()).toBe('Food & beverage outlets');
     await details.share.click();
-    await expect.poll(async () => (await sharedTexts(app!)).length, { timeout: 15000 }).toBe(1);
-    const [text] = await sharedTexts(app!);
+    await expect.poll(async () => (await sharedTexts(tests.app!)).length, { timeout: 15000 }).toBe(1);
+    const [text] = await sharedTexts(tests.app!);
     const links = `${settings.memberUrl.replace(/\/gateway$/, '')}/shortlink/`;
     expect(text).toMatch(/^I'd like to share this promotion with you from Kelvaro! \n\nThe Varrow Mall, The Dunmere Mall\nDining Rewards Month \n\n/);
     const short = /click here to view: \n(\S+)/.exec(text)?.[1] ?? '';
@@ -126,7 +118,7 @@ describe('the promotion details', () => {
     await openHome({ link: 'kelvaro://promotions/promo-003' });
     const { details } = pages();
     await details.waitFor('Spend $100, Get $10');
-    await app!.sendLink('kelvaro://promotions/promo-004');
+    await tests.app!.sendLink('kelvaro://promotions/promo-004');
     await details.waitFor('Back to School Savings');
     expect(await details.title.allTextContents()).toEqual(['Back to School Savings']);
     expect(await details.place.textContent()).toBe('The Varrow Mall');

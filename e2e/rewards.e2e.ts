@@ -5,37 +5,23 @@ import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { MEMBERS } from '../test-backend/gateway/seed';
 import { settings } from '../test-backend/settings';
-import { logInThroughUi, RECORD_SHARE, sharedTexts } from './flows';
-import { appPerTest, type AppHandle, type OpenOptions } from './harness';
-import { HomePage } from './pages/home';
+import { appAtHome, RECORD_SHARE, sharedTexts } from './flows';
 import { LoginPage } from './pages/login';
 import { MessageBoxPage } from './pages/messageBox';
 import { currentRoute } from './pages/navigation';
 import { RewardDetailsPage } from './pages/rewardDetails';
 import { RewardsPage } from './pages/rewards';
 
+const tests = appAtHome();
+const { openHome, logIn } = tests;
+
 const REDEEM_PATH = '/gateway/api/services/app/Membership/RedeemRewardsWithPoints';
 const GRAPHQL_PATH = '/mallsmobile/api/graphql/';
 // Only the rewards listing asks for its carousel with this argument.
 const REWARD_LIST_QUERY = 'isDeal: false';
 
-let app: AppHandle | undefined;
-const tests = appPerTest();
-
-async function openHome(options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  return home;
-}
-
-async function logIn(mobile: string, options: OpenOptions = {}): Promise<HomePage> {
-  app = await tests.open(options);
-  return logInThroughUi(app, mobile);
-}
-
 function pages() {
-  const page = app!.page;
+  const page = tests.app!.page;
   return { rewards: new RewardsPage(page), details: new RewardDetailsPage(page), box: new MessageBoxPage(page) };
 }
 
@@ -62,8 +48,8 @@ describe('the Rewards tab and reward details', () => {
     expect(await details.redeemText()).toBe('Login to redeem');
     expect(await details.heart()).toBe('off');
     await details.pressRedeem();
-    await new LoginPage(app!.page).root.waitFor();
-    expect(await currentRoute(app!.page)).toBe('Login');
+    await new LoginPage(tests.app!.page).root.waitFor();
+    expect(await currentRoute(tests.app!.page)).toBe('Login');
   });
 
   it('filters by mall and sorts by points', async () => {
@@ -137,8 +123,8 @@ describe('the Rewards tab and reward details', () => {
     expect(await details.heart()).toBe('on');
     await details.favourite.click();
     await expect.poll(() => details.heart(), { timeout: 15000 }).toBe('off');
-    await app!.page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(app!.page)).toBe('Home');
+    await tests.app!.page.keyboard.press('Escape');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
     // The tab reloaded through its hook while the details were open.
     await expect.poll(() => rewards.heartOf(rewards.tileByTitle('Spa Express Facial')), { timeout: 15000 }).toBe('off');
   });
@@ -150,8 +136,8 @@ describe('the Rewards tab and reward details', () => {
     await rewards.tileByTitle('Cinema Double Pass').click();
     await details.waitFor('Cinema Double Pass');
     await details.share.click();
-    await expect.poll(async () => (await sharedTexts(app!)).length, { timeout: 15000 }).toBe(1);
-    const [text] = await sharedTexts(app!);
+    await expect.poll(async () => (await sharedTexts(tests.app!)).length, { timeout: 15000 }).toBe(1);
+    const [text] = await sharedTexts(tests.app!);
     const link = `${settings.memberUrl.replace(/\/gateway$/, '')}/shortlink/`;
     expect(text).toMatch(/^I'd like to share this reward with you from Kelvaro! \n\nStarview Cinemas, The Varrow Mall\nCinema Double Pass \n\n/);
     expect(text).toContain(`If you have our app, click here to view: \n${link}`);
@@ -164,7 +150,7 @@ describe('links to a reward', () => {
     await openHome({ link: 'kelvaro://rewards/rwd-004' });
     const { details } = pages();
     await details.waitFor('Cinema Double Pass');
-    await app!.sendLink('kelvaro://rewards/rwd-013');
+    await tests.app!.sendLink('kelvaro://rewards/rwd-013');
     await details.waitFor('Kids Play Zone Pass');
     expect(await details.title.allTextContents()).toEqual(['Kids Play Zone Pass']);
   });
@@ -204,7 +190,7 @@ describe('the Rewards list under load and failure', () => {
     const { rewards } = pages();
     await rewards.open();
     expect((await rewards.tileTitles())[0]).toBe('Bulk Reward 0000');
-    await app!.page.waitForTimeout(1000);
+    await tests.app!.page.waitForTimeout(1000);
     const atTop = await rewards.renderedTileCount();
     expect(atTop).toBeGreaterThan(0);
     expect(atTop).toBeLessThanOrEqual(80);
@@ -213,12 +199,12 @@ describe('the Rewards list under load and failure', () => {
     let most = atTop;
     for (let step = 0; step < 60; step++) {
       await rewards.scrollToEnd();
-      await app!.page.waitForTimeout(150);
+      await tests.app!.page.waitForTimeout(150);
       most = Math.max(most, await rewards.renderedTileCount());
       if ((await rewards.tileTitles()).some((t) => t >= 'Bulk Reward 0200')) break;
     }
     expect((await rewards.tileTitles()).some((t) => t >= 'Bulk Reward 0200')).toBe(true);
-    await app!.page.waitForTimeout(1000);
+    await tests.app!.page.waitForTimeout(1000);
     expect(most).toBeLessThanOrEqual(80);
     expect(await rewards.renderedTileCount()).toBeLessThanOrEqual(80);
     // The first batch stays mounted for a quick return to the top; the rows between are let go.
