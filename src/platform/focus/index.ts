@@ -38,16 +38,17 @@ function controlsIn(root: HTMLElement): HTMLElement[] {
 const HIDDEN = '[aria-hidden="true"]';
 
 /**
- * The topmost part drawn over `hidden` that holds a control: a later sibling of it or of one of
- * its ancestors (a stack's screens are siblings, the newest last).
+ * The first control of the topmost part drawn over `hidden` that holds one: a later sibling of it
+ * or of one of its ancestors (a stack's screens are siblings, the newest last).
  */
-function shownOver(hidden: Element): HTMLElement | null {
+function firstControlOver(hidden: Element): HTMLElement | null {
   for (let node: Element | null = hidden; node && node !== document.body; node = node.parentElement) {
     const later: Element[] = [];
     for (let next = node.nextElementSibling; next; next = next.nextElementSibling) later.push(next);
     for (const candidate of later.reverse()) {
       if (!(candidate instanceof HTMLElement) || candidate.closest(HIDDEN)) continue;
-      if (controlsIn(candidate).length > 0) return candidate;
+      const first = controlsIn(candidate)[0];
+      if (first) return first;
     }
   }
   return null;
@@ -127,8 +128,7 @@ export function createBrowserFocus(): Focus {
       // The browser drops focus from a control that stops showing; anywhere else, focus has moved on.
       const now = active();
       if (now && now !== document.body && now !== target && !hidden.contains(now)) return;
-      const shown = shownOver(hidden);
-      const first = shown ? controlsIn(shown)[0] : undefined;
+      const first = firstControlOver(hidden);
       if (first && focusOn(first)) return;
       if (now instanceof HTMLElement && now !== document.body) now.blur();
     },
