@@ -90,6 +90,18 @@ describe('the route table', () => {
     expect(['Transition', ...ROUTES.map((r) => r.name)]).toEqual(EXPECTED_ORDER);
     for (const r of ROUTES) expect(r.headerShown).toBe(!HEADERLESS.includes(r.name));
   });
+
+  it('opens the content details screens and My Rewards with the titles their screens set', () => {
+    const titled = Object.fromEntries(ROUTES.filter((r) => r.title !== undefined).map((r) => [r.name, r.title]));
+    expect(titled).toEqual({
+      PromotionDetails: 'Promotions',
+      RewardDetails: 'Rewards',
+      EventDetails: 'Events',
+      DealDetails: 'Deals',
+      MyRewards: 'My Rewards',
+      MyRewardDetails: 'My Rewards',
+    });
+  });
 });
 
 describe('NavStack', () => {
@@ -180,6 +192,7 @@ describe('NavStack', () => {
       const options = NavigationService.currentOptions()!;
       expect([def.name, options.headerShown]).toEqual([def.name, def.headerShown]);
       expect(options.cardStyle).toEqual({ flex: 1 });
+      expect(options.title).toBe(def.title);
       expect(options.headerTitleAlign).toBe('center');
       expect(options.headerTintColor).toBe('#000');
       expect(options.headerStyle).toEqual({ backgroundColor: '#FFF' });

@@ -1,4 +1,4 @@
-import { Component, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Component, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Colors } from '../theme/Colors';
@@ -95,6 +95,29 @@ export function preloadInTurn(defs: readonly RouteDef[], onDone?: () => void): {
   };
 }
 
+type ScreenNavigation = { setOptions?: (options: Record<string, unknown>) => void } | null | undefined;
+
+/**
+ * The route's navigation, with a `setOptions` that drops a call setting only what the header
+ * already has (the route's own title, or the screen's last call). Every call draws the whole stack
+ * again, and a screen sets its title as it mounts, in the same task as the tap that opened it.
+ */
+function useOptionsMemory<N extends ScreenNavigation>(navigation: N, def: RouteDef): N {
+  const known = useRef<Record<string, unknown>>(def.title === undefined ? {} : { title: def.title });
+  return useMemo(() => {
+    const setOptions = navigation?.setOptions;
+    if (!navigation || typeof setOptions !== 'function') return navigation;
+    const remembering = Object.create(navigation) as NonNullable<N>;
+    remembering.setOptions = (options: Record<string, unknown>) => {
+      const given = options ?? {};
+      if (Object.keys(given).every((key) => Object.is(known.current[key], given[key]))) return;
+      known.current = { ...known.current, ...given };
+      setOptions.call(navigation, options);
+    };
+    return remembering;
+  }, [navigation]);
+}
+
 const screens = new Map<string, ComponentType<any>>();
 
 /**
@@ -112,8 +135,9 @@ export function screenFor(def: RouteDef): ComponentType<any> {
       useEffect(() => {
         if (module.status !== 'loaded' && module.status !== 'loading') retry();
       }, []);
+      const navigation = useOptionsMemory(props.navigation as ScreenNavigation, def);
       const Screen = module.component;
-      if (Screen) return <Screen {...props} />;
+      if (Screen) return <Screen {...props} navigation={navigation} />;
       return status === 'failed' ? <ScreenLoadFailed onRetry={retry} /> : <ScreenLoading />;
     };
     Route.displayName = `Route(${def.name})`;
@@ -198,7 +222,7 @@ export class NavStack extends Component<object, NavStackState> {
         key={def.name}
         name={def.name}
         component={screenFor(def)}
-        options={{ headerShown: def.headerShown, cardStyle: { flex: 1 } }}
+        options={{ headerShown: def.headerShown, title: def.title, cardStyle: { flex: 1 } }}
       />
     );
   }

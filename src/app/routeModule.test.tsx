@@ -117,6 +117,33 @@ describe('screenFor', () => {
     expect(screenFor(def)).toBe(Route);
   });
 
+  it("hands the screen a navigation whose setOptions passes on only what changes the route's header", async () => {
+    type Nav = { setOptions(o: Record<string, unknown>): void; navigate(name: string): void };
+    let given: Nav | null = null;
+    const Grab = ({ navigation }: { navigation: Nav }) => {
+      given = navigation;
+      return null;
+    };
+    const def = { ...routeDef(() => Promise.resolve({ default: Grab })), title: 'Rewards' };
+    await preloadRoutes([def]);
+    const Route = screenFor(def);
+    const navigation = { setOptions: vi.fn(), navigate: vi.fn() };
+    render(<Route navigation={navigation} />);
+    const right = () => null;
+    const calls: Array<Record<string, unknown>> = [
+      { title: 'Rewards' }, // what the route opens with
+      { title: 'Rewards', headerRight: right },
+      { headerRight: right },
+      { title: 'Other' },
+      { title: 'Rewards' },
+      {},
+    ];
+    for (const options of calls) given!.setOptions(options);
+    expect(navigation.setOptions.mock.calls.map(([o]) => o)).toEqual([{ title: 'Rewards', headerRight: right }, { title: 'Other' }, { title: 'Rewards' }]);
+    given!.navigate('Home');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
   it('shows a blank page while an unfetched module loads, then the screen', async () => {
     const { load, calls } = controlledLoader();
     const def = routeDef(load);

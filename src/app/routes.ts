@@ -13,6 +13,7 @@
 
 import type { ComponentType } from 'react';
 import TransitionScreen from './TransitionScreen';
+import { DEALS_TITLE, EVENTS_TITLE, MY_REWARDS_TITLE, PROMOTIONS_TITLE, REWARDS_TITLE } from './routeTitles';
 
 export interface RouteDef {
   name: string;
@@ -20,6 +21,8 @@ export interface RouteDef {
   load: () => Promise<{ default: ComponentType<any> }>;
   /** The screen itself, for a route that is in the entry. */
   screen?: ComponentType<any>;
+  /** The header title the route opens with, where its screen's title is known up front. */
+  title?: string;
   /** Fetched during the splash wait: Home and the screens a first tap reaches; the rest after Home opens. */
   early?: boolean;
 }
@@ -54,8 +57,8 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'MemberQR', headerShown: true, load: () => import('../membership/MemberQRScreen') },
   { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },
   { name: 'PromotionListing', headerShown: true, load: () => import('../home/promotions/PromotionListingScreen') },
-  { name: 'PromotionDetails', headerShown: true, load: () => import('../home/promotions/PromotionDetailsScreen') },
-  { name: 'RewardDetails', headerShown: true, early: true, load: () => import('../rewards/RewardDetailsScreen') },
+  { name: 'PromotionDetails', headerShown: true, title: PROMOTIONS_TITLE, load: () => import('../home/promotions/PromotionDetailsScreen') },
+  { name: 'RewardDetails', headerShown: true, title: REWARDS_TITLE, early: true, load: () => import('../rewards/RewardDetailsScreen') },
   { name: 'Notifications', headerShown: true, load: () => import('../membership/NotificationsScreen') },
   { name: 'NotificationMessage', headerShown: true, load: () => import('../membership/NotificationMessageScreen') },
   { name: 'MyAccount', headerShown: true, load: () => import('../membership/MyAccountScreen') },
@@ -64,14 +67,14 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'StoreListing', headerShown: true, load: () => import('../home/StoreListingScreen') },
   { name: 'StoreDetails', headerShown: true, load: () => import('../home/StoreDetailsScreen') },
   { name: 'EventListing', headerShown: true, load: () => import('../home/events/EventListingScreen') },
-  { name: 'EventDetails', headerShown: true, load: () => import('../home/events/EventDetailsScreen') },
+  { name: 'EventDetails', headerShown: true, title: EVENTS_TITLE, load: () => import('../home/events/EventDetailsScreen') },
   { name: 'DealListing', headerShown: true, load: () => import('../rewards/DealListingScreen') },
-  { name: 'DealDetails', headerShown: true, load: () => import('../rewards/DealDetailsScreen') },
+  { name: 'DealDetails', headerShown: true, title: DEALS_TITLE, load: () => import('../rewards/DealDetailsScreen') },
   { name: 'FavouriteRewards', headerShown: true, load: () => import('../rewards/FavouriteRewardsScreen') },
   { name: 'TransactionHistory', headerShown: true, load: () => import('../rewards/history/TransactionHistoryScreen') },
   { name: 'RedemptionHistory', headerShown: true, load: () => import('../rewards/history/RedemptionHistoryScreen') },
-  { name: 'MyRewards', headerShown: true, early: true, load: () => import('../rewards/MyRewardsScreen') },
-  { name: 'MyRewardDetails', headerShown: true, early: true, load: () => import('../rewards/MyRewardDetailsScreen') },
+  { name: 'MyRewards', headerShown: true, title: MY_REWARDS_TITLE, early: true, load: () => import('../rewards/MyRewardsScreen') },
+  { name: 'MyRewardDetails', headerShown: true, title: MY_REWARDS_TITLE, early: true, load: () => import('../rewards/MyRewardDetailsScreen') },
   { name: 'PointsBucket', headerShown: true, load: () => import('../rewards/history/PointsBucketScreen') },
   { name: 'RedeemPromo', headerShown: true, load: () => import('../rewards/history/RedeemPromoScreen') },
   { name: 'CarParkRewards', headerShown: true, load: () => import('../rewards/carpark/CarParkRewardsScreen') },

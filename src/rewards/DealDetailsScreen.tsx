@@ -1,3 +1,4 @@
+import { DEALS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../backend/BackendService';
@@ -18,7 +19,7 @@ import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, ty
 import { reachedIssuanceLimit } from './RewardDetailsScreen';
 import { mallDate } from './rewardText';
 
-export const DEALS_TITLE = 'Deals';
+export { DEALS_TITLE } from '../app/routeTitles';
 const ID = 'deal_details';
 
 export type DealDetailsParams = DetailsParams<ContentReward>;

@@ -1,3 +1,4 @@
+import { MY_REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import ApiClient from '../backend/ApiClient';
@@ -28,7 +29,7 @@ import { isFullyRedeemed } from './myRewards/redemptionLimits';
 import { placeLine } from './rewardText';
 import { isRecord, textOf } from '../core/values';
 
-export const MY_REWARD_DETAILS_TITLE = 'My Rewards';
+export const MY_REWARD_DETAILS_TITLE = MY_REWARDS_TITLE;
 export const MARK_AS_REDEEMED = 'Mark As Redeemed';
 export const FULLY_REDEEMED = 'Fully Redeemed';
 export const COLLECT_AT_CONCIERGE = 'Collect at Concierge';

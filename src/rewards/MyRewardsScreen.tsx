@@ -1,9 +1,10 @@
+import { MY_REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { ComMyRewardsListing } from './ComMyRewardsListing';
 
-export const MY_REWARDS_TITLE = 'My Rewards';
+export { MY_REWARDS_TITLE } from '../app/routeTitles';
 
 export interface MyRewardsScreenProps {
   navigation?: { setOptions?(options: Record<string, unknown>): void } | null;

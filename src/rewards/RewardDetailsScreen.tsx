@@ -1,3 +1,4 @@
+import { REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
@@ -24,7 +25,7 @@ import { displayPeriod } from './rewardText';
 import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from './detailsLoads';
 import { isRecord } from '../core/values';
 
-export const REWARDS_TITLE = 'Rewards';
+export { REWARDS_TITLE } from '../app/routeTitles';
 
 export type RewardDetailsParams = DetailsParams<ContentReward>;
 export type RewardDetailsScreenProps = DetailsScreenProps<ContentReward>;

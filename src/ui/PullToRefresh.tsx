@@ -139,14 +139,19 @@ export class ComPullToRefresh extends Component<ComPullToRefreshProps, PullState
     if (this.startY === null) return;
     const reached = this.state.pull >= (this.props.threshold ?? PULL_THRESHOLD);
     this.startY = null;
-    this.setState({ pull: 0, dragging: false });
+    this.settle();
     if (reached && this.canStart()) this.props.onRefresh?.();
   }
 
   private cancel(): void {
     if (this.startY === null) return;
     this.startY = null;
-    this.setState({ pull: 0, dragging: false });
+    this.settle();
+  }
+
+  // A tap ends a touch that never pulled: nothing to draw again (the tap's screen change is waiting).
+  private settle(): void {
+    if (this.state.pull !== 0 || this.state.dragging) this.setState({ pull: 0, dragging: false });
   }
 
   private scrollable(): ReactElement {

@@ -1,3 +1,4 @@
+import { EVENTS_TITLE } from '../../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
@@ -16,7 +17,7 @@ import { ComButton } from '../../ui/ComButton';
 import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
 import { calendarEventOf, detailsLocation, eventDate } from './eventText';
 
-export const EVENTS_TITLE = 'Events';
+export { EVENTS_TITLE } from '../../app/routeTitles';
 export const BELL_KEY = 'EventDetails';
 const ID = 'event_details';
 

@@ -1,3 +1,4 @@
+import { PROMOTIONS_TITLE } from '../../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
@@ -13,7 +14,7 @@ import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, ty
 import { ContentDetailsSkeleton } from '../ContentDetailsSkeleton';
 import { promotionPeriod, promotionPlace } from './promotionText';
 
-export const PROMOTIONS_TITLE = 'Promotions';
+export { PROMOTIONS_TITLE } from '../../app/routeTitles';
 const ID = 'promotion_details';
 const HTML_SIDE_INSET = 24;
 
