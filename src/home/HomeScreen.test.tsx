@@ -432,6 +432,25 @@ describe('the biometric question', () => {
   });
 });
 
+describe('the pager', () => {
+  it("makes every page as tall as the pager once it is measured, drawing the pages and not the rest of Home", () => {
+    const renders = vi.spyOn(HomeScreen.prototype, 'render');
+    const { home } = mount();
+    const drawn = renders.mock.calls.length;
+    const layout = (height: unknown) =>
+      act(() => (home() as unknown as { onPagerLayout(e: object): void }).onPagerLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }));
+    const heights = () => [0, 1, 2].map((i) => screen.getByTestId(`home.page.${i}`).style.height);
+    expect(heights()).toEqual(['', '', '']);
+    layout(700.4);
+    expect(heights()).toEqual(['700px', '700px', '700px']);
+    for (const bad of [0, Number.NaN, 'tall', undefined]) layout(bad);
+    expect(heights()).toEqual(['700px', '700px', '700px']);
+    layout(650);
+    expect(heights()).toEqual(['650px', '650px', '650px']);
+    expect(renders.mock.calls.length).toBe(drawn);
+  });
+});
+
 describe('tab switches', () => {
   it.each([
     [0, 'Home'],

@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Animated, Easing, StatusBar, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService, { type NavigatorHandle } from '../core/NavigationService';
@@ -76,8 +76,35 @@ export interface HomeScreenState {
   gradient_height: number;
   selectedPageIndex: number;
   splash_screen: unknown[] | null;
-  /** The pager's measured height; every page is as tall as the pager. */
-  pagerHeight: number;
+}
+
+interface PagerPageProps {
+  width: number;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * One page of the pager, as tall as the pager once the pager has been measured. The height is the
+ * page's own state: the measure lands just after Home's first draw, and it redraws the three page
+ * boxes instead of the whole of Home.
+ */
+class PagerPage extends Component<PagerPageProps, { height: number }> {
+  state = { height: 0 };
+
+  setHeight(height: number): void {
+    if (height !== this.state.height) this.setState({ height });
+  }
+
+  render() {
+    const { width, testID, children } = this.props;
+    const { height } = this.state;
+    return (
+      <View style={[styles.page, width > 0 ? { width } : styles.pageFallback, height > 0 ? { height } : null]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -113,6 +140,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   readonly pager = createRef<ComScrollPage>();
   readonly landing = createRef<ComLanding>();
+  private readonly pages = [createRef<PagerPage>(), createRef<PagerPage>(), createRef<PagerPage>()];
   rewardsPage: RewardsPageHandle | null = null;
   storePage: StorePageHandle | null = null;
   topBar: ComTopBar | null = null;
@@ -147,7 +175,6 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
       gradient_height: this.headerBaseHeight + PAGE_HEADER_EXTRA[0],
       selectedPageIndex: 0,
       splash_screen: Array.isArray(splash) ? splash : null,
-      pagerHeight: 0,
     };
     AppGlobals.update_dynamic_component = this.update_dynamic_component;
   }
@@ -359,7 +386,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   private onPagerLayout = (event: LayoutChangeEvent): void => {
     const height = Math.round(numberOr(event?.nativeEvent?.layout?.height, 0));
-    if (height > 0 && height !== this.state.pagerHeight) this.setState({ pagerHeight: height });
+    if (height > 0) for (const page of this.pages) page.current?.setHeight(height);
   };
 
   private openSideMenu = (): void => {
@@ -500,8 +527,6 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
 
   render() {
     const width = numberOr(AppGlobals.width, 0);
-    const { pagerHeight } = this.state;
-    const page = [width > 0 ? { width } : styles.pageFallback, pagerHeight > 0 ? { height: pagerHeight } : null];
     return (
       <View style={styles.root} testID="home">
         <StatusBar barStyle="dark-content" />
@@ -511,7 +536,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
           <ComTopBar ref={this.keepTopBar} scrollY={this.fadeY} sideMenu={this.openSideMenu} />
           <View style={styles.pager} onLayout={this.onPagerLayout}>
           <ComScrollPage ref={this.pager} style={styles.pager} testID="home.pager">
-            <View style={[styles.page, page]} testID="home.page.0">
+            <PagerPage ref={this.pages[0]} width={width} testID="home.page.0">
               <ComLanding
                 ref={this.landing}
                 setCustomerCardPoint={this.setCustomerCardPoint}
@@ -521,17 +546,17 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
                 getRewardsList={this.getRewardsList}
                 onScroll={this.onScroll}
               />
-            </View>
-            <View style={[styles.page, page]} testID="home.page.1">
+            </PagerPage>
+            <PagerPage ref={this.pages[1]} width={width} testID="home.page.1">
               <AfterFirstPaint>
                 <ComRewardsListing ref={this.keepRewardsPage} onScroll={this.onScroll} />
               </AfterFirstPaint>
-            </View>
-            <View style={[styles.page, page]} testID="home.page.2">
+            </PagerPage>
+            <PagerPage ref={this.pages[2]} width={width} testID="home.page.2">
               <AfterFirstPaint>
                 <ComStoreListing ref={this.keepStorePage} onScroll={this.onScroll} />
               </AfterFirstPaint>
-            </View>
+            </PagerPage>
           </ComScrollPage>
           </View>
           <ComBottomBar ref={this.keepBottomBar} selected_tab="Home" goToPage={this.goToPage} />
