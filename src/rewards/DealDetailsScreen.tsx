@@ -1,4 +1,3 @@
-import { DEALS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../backend/BackendService';
@@ -18,8 +17,9 @@ import {
 import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from './detailsLoads';
 import { reachedIssuanceLimit } from './RewardDetailsScreen';
 import { mallDate } from './rewardText';
+import { DEALS_TITLE } from '../app/routeTitles';
 
-export { DEALS_TITLE } from '../app/routeTitles';
+export { DEALS_TITLE };
 const ID = 'deal_details';
 
 export type DealDetailsParams = DetailsParams<ContentReward>;

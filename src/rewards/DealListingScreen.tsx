@@ -1,7 +1,8 @@
 import { listingScreen, type ListingScreenProps } from '../home/listingScreen';
 import { ComDealsListing } from './ComDealsListing';
+import { DEALS_TITLE } from '../app/routeTitles';
 
-export const DEALS_TITLE = 'Deals';
+export { DEALS_TITLE };
 
 export type DealListingScreenProps = ListingScreenProps;
 

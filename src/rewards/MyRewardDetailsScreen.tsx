@@ -1,4 +1,3 @@
-import { MY_REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import ApiClient from '../backend/ApiClient';
@@ -28,6 +27,7 @@ import type { MyReward } from './myRewards/join';
 import { isFullyRedeemed } from './myRewards/redemptionLimits';
 import { placeLine } from './rewardText';
 import { isRecord, textOf } from '../core/values';
+import { MY_REWARDS_TITLE } from '../app/routeTitles';
 
 export const MY_REWARD_DETAILS_TITLE = MY_REWARDS_TITLE;
 export const MARK_AS_REDEEMED = 'Mark As Redeemed';

@@ -1,10 +1,10 @@
-import { MY_REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { ComMyRewardsListing } from './ComMyRewardsListing';
+import { MY_REWARDS_TITLE } from '../app/routeTitles';
 
-export { MY_REWARDS_TITLE } from '../app/routeTitles';
+export { MY_REWARDS_TITLE };
 
 export interface MyRewardsScreenProps {
   navigation?: { setOptions?(options: Record<string, unknown>): void } | null;

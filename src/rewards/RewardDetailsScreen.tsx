@@ -1,4 +1,3 @@
-import { REWARDS_TITLE } from '../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import BackendService from '../backend/BackendService';
@@ -24,8 +23,9 @@ import {
 import { displayPeriod } from './rewardText';
 import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from './detailsLoads';
 import { isRecord } from '../core/values';
+import { REWARDS_TITLE } from '../app/routeTitles';
 
-export { REWARDS_TITLE } from '../app/routeTitles';
+export { REWARDS_TITLE };
 
 export type RewardDetailsParams = DetailsParams<ContentReward>;
 export type RewardDetailsScreenProps = DetailsScreenProps<ContentReward>;

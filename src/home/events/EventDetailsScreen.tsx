@@ -1,4 +1,3 @@
-import { EVENTS_TITLE } from '../../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
@@ -16,8 +15,9 @@ import { unregisterBells } from '../../ui/bellRegistry';
 import { ComButton } from '../../ui/ComButton';
 import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
 import { calendarEventOf, detailsLocation, eventDate } from './eventText';
+import { EVENTS_TITLE } from '../../app/routeTitles';
 
-export { EVENTS_TITLE } from '../../app/routeTitles';
+export { EVENTS_TITLE };
 export const BELL_KEY = 'EventDetails';
 const ID = 'event_details';
 

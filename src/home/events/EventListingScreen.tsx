@@ -1,7 +1,8 @@
 import { listingScreen, type ListingScreenProps } from '../listingScreen';
 import { ComEventsListing } from './ComEventsListing';
+import { EVENTS_TITLE } from '../../app/routeTitles';
 
-export const EVENTS_TITLE = 'Events';
+export { EVENTS_TITLE };
 
 export type EventListingScreenProps = ListingScreenProps;
 

@@ -1,4 +1,3 @@
-import { PROMOTIONS_TITLE } from '../../app/routeTitles';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BackendService from '../../backend/BackendService';
@@ -13,8 +12,9 @@ import { ComWebView, WEB_VIEW_START_HEIGHT } from '../../ui/ComWebView';
 import { DetailsOpenings, openingOf, paramsChanged, type DetailsOpeningState, type DetailsParams, type DetailsScreenProps } from '../../rewards/detailsLoads';
 import { ContentDetailsSkeleton } from '../ContentDetailsSkeleton';
 import { promotionPeriod, promotionPlace } from './promotionText';
+import { PROMOTIONS_TITLE } from '../../app/routeTitles';
 
-export { PROMOTIONS_TITLE } from '../../app/routeTitles';
+export { PROMOTIONS_TITLE };
 const ID = 'promotion_details';
 const HTML_SIDE_INSET = 24;
 

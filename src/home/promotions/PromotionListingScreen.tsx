@@ -1,7 +1,8 @@
 import { listingScreen, type ListingScreenProps } from '../listingScreen';
 import { ComPromotionsListing } from './ComPromotionsListing';
+import { PROMOTIONS_TITLE } from '../../app/routeTitles';
 
-export const PROMOTIONS_TITLE = 'Promotions';
+export { PROMOTIONS_TITLE };
 
 export type PromotionListingScreenProps = ListingScreenProps;
 
