@@ -43,9 +43,8 @@ const HIDDEN = '[aria-hidden="true"]';
  */
 function firstControlOver(hidden: Element): HTMLElement | null {
   for (let node: Element | null = hidden; node && node !== document.body; node = node.parentElement) {
-    const later: Element[] = [];
-    for (let next = node.nextElementSibling; next; next = next.nextElementSibling) later.push(next);
-    for (const candidate of later.reverse()) {
+    // Its later siblings, newest first.
+    for (let candidate: Element | null = node.parentElement?.lastElementChild ?? null; candidate && candidate !== node; candidate = candidate.previousElementSibling) {
       if (!(candidate instanceof HTMLElement) || candidate.closest(HIDDEN)) continue;
       const first = controlsIn(candidate)[0];
       if (first) return first;
