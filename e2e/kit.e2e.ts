@@ -3,10 +3,10 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
-import { appPerTest, type AppHandle } from './harness';
+import { appAtHome } from './flows';
+import { HomePage } from './pages/home';
 import { CarouselPage } from './pages/carousel';
 import { DropDownPage } from './pages/dropDown';
-import { HomePage } from './pages/home';
 import { currentRoute } from './pages/navigation';
 import { RewardsPage } from './pages/rewards';
 import { WebViewPage } from './pages/webView';
@@ -27,25 +27,19 @@ const RECORD_WINDOW_OPEN = `(() => {
 
 type OpenCall = [string, string | null, string | null];
 
-let app: AppHandle;
-const tests = appPerTest();
+const tests = appAtHome();
 
 function openCalls(): Promise<OpenCall[]> {
-  return app.page.evaluate(() => (window as unknown as { __openCalls?: OpenCall[] }).__openCalls ?? []);
+  return tests.app!.page.evaluate(() => (window as unknown as { __openCalls?: OpenCall[] }).__openCalls ?? []);
 }
 
-async function openHome(): Promise<HomePage> {
-  app = await tests.open({ initScript: RECORD_WINDOW_OPEN });
-  const home = new HomePage(app.page);
-  await home.waitFor();
-  return home;
-}
+const openHome = () => tests.openHome({ initScript: RECORD_WINDOW_OPEN });
 
 /** Home, then the terms page in the WebView route, as the side menu opens it. */
 async function openTerms(): Promise<WebViewPage> {
   await openHome();
-  await app.navigate('WebView', { title: 'Terms & Conditions', call: 'cms_terms' });
-  const webView = new WebViewPage(app.page);
+  await tests.app!.navigate('WebView', { title: 'Terms & Conditions', call: 'cms_terms' });
+  const webView = new WebViewPage(tests.app!.page);
   await webView.waitFor();
   // The viewer takes its page's height about 300 ms after the page has loaded.
   await expect.poll(() => webView.frameHeight(), { timeout: 15000 }).not.toBe(VIEWER_START_HEIGHT);
@@ -96,7 +90,7 @@ describe('the legal page in the WebView route', () => {
     await webView.link(text).click();
 
     await expect.poll(openCalls).toEqual([[url, '_blank', 'noopener,noreferrer']]);
-    expect(await currentRoute(app.page)).toBe('WebView');
+    expect(await currentRoute(tests.app!.page)).toBe('WebView');
     const after = await webView.measure();
     expect(after.url).toBe(before.url);
     expect(after.bodyHtml).toBe(before.bodyHtml);
@@ -105,11 +99,11 @@ describe('the legal page in the WebView route', () => {
   it('does nothing for a javascript: link; a web link tapped after it still opens', async () => {
     const webView = await openTerms();
     const before = await webView.measure();
-    const appAddress = app.page.url();
+    const appAddress = tests.app!.page.url();
     const navigations: string[] = [];
     const dialogs: string[] = [];
-    app.page.on('framenavigated', (frame) => navigations.push(frame.url()));
-    app.page.on('dialog', (dialog) => {
+    tests.app!.page.on('framenavigated', (frame) => navigations.push(frame.url()));
+    tests.app!.page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
@@ -121,8 +115,8 @@ describe('the legal page in the WebView route', () => {
     await expect.poll(openCalls).toEqual([['https://www.norvexmalls.example/terms', '_blank', 'noopener,noreferrer']]);
     expect(navigations).toEqual([]);
     expect(dialogs).toEqual([]);
-    expect(app.page.url()).toBe(appAddress);
-    expect(await currentRoute(app.page)).toBe('WebView');
+    expect(tests.app!.page.url()).toBe(appAddress);
+    expect(await currentRoute(tests.app!.page)).toBe('WebView');
     const after = await webView.measure();
     expect(after.url).toBe(before.url);
     expect(after.bodyHtml).toBe(before.bodyHtml);
@@ -130,11 +124,11 @@ describe('the legal page in the WebView route', () => {
 
   it('routes an app link through the app: back on Home, on its Rewards tab, nothing opened', async () => {
     const webView = await openTerms();
-    const home = new HomePage(app.page);
+    const home = new HomePage(tests.app!.page);
 
     await webView.link('Browse the rewards').click();
 
-    await expect.poll(() => currentRoute(app.page), { timeout: 10000 }).toBe('Home');
+    await expect.poll(() => currentRoute(tests.app!.page), { timeout: 10000 }).toBe('Home');
     await expect.poll(() => home.pageInView(), { timeout: 10000 }).toBe(1);
     expect(await home.title.textContent()).toBe('Rewards');
     expect(await openCalls()).toEqual([]);
@@ -144,8 +138,8 @@ describe('the legal page in the WebView route', () => {
 describe('back-end HTML carrying scripts of its own', () => {
   /** The browser logs each script that the page's content policy refuses: expected here. */
   function takePolicyRefusals(): string[] {
-    const refused = app.errors.filter((e) => /Content Security Policy/.test(e));
-    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !refused.includes(e)));
+    const refused = tests.app!.errors.filter((e) => /Content Security Policy/.test(e));
+    tests.app!.errors.splice(0, tests.app!.errors.length, ...tests.app!.errors.filter((e) => !refused.includes(e)));
     return refused;
   }
 
@@ -179,7 +173,7 @@ describe('back-end HTML carrying scripts of its own', () => {
     // Messages from the frame arrive in order: once the tap has opened its link, every made-up one
     // before it has been dealt with.
     await expect.poll(openCalls).toEqual([['https://www.norvexmalls.example/terms', '_blank', 'noopener,noreferrer']]);
-    expect(await currentRoute(app.page)).toBe('WebView');
+    expect(await currentRoute(tests.app!.page)).toBe('WebView');
     const after = await webView.measure();
     expect(after.url).toBe(before.url);
     expect(after.bodyHtml).toBe(before.bodyHtml);
@@ -194,11 +188,11 @@ describe('back-end HTML carrying scripts of its own', () => {
   it('still routes a real tap on an app link through the app', async () => {
     await control.reset('scripted_terms');
     const webView = await openTerms();
-    const home = new HomePage(app.page);
+    const home = new HomePage(tests.app!.page);
 
     await webView.link('Browse the rewards').click();
 
-    await expect.poll(() => currentRoute(app.page), { timeout: 10000 }).toBe('Home');
+    await expect.poll(() => currentRoute(tests.app!.page), { timeout: 10000 }).toBe('Home');
     await expect.poll(() => home.pageInView(), { timeout: 10000 }).toBe(1);
     takePolicyRefusals();
   });
@@ -208,16 +202,16 @@ describe('a legal page with an address of its own', () => {
   it('loads that address in a view that fills the screen under its header', async () => {
     await control.reset('legal_url');
     await openHome();
-    await app.navigate('WebView', { title: 'Privacy Policy', call: 'cms_privacy' });
-    const webView = new WebViewPage(app.page);
+    await tests.app!.navigate('WebView', { title: 'Privacy Policy', call: 'cms_privacy' });
+    const webView = new WebViewPage(tests.app!.page);
     await webView.pageFrame.waitFor({ state: 'attached', timeout: 15000 });
 
     expect(await webView.pageFrame.getAttribute('src')).toBe(`${settings.cmsUrl}/pages/privacy-policy.html`);
     const frame = await (await webView.pageFrame.elementHandle())?.contentFrame();
     await frame!.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor({ timeout: 15000 });
     const box = (await webView.pageBox.boundingBox())!;
-    const viewport = app.page.viewportSize()!;
-    const header = (await app.page.getByTestId('web_view.title').boundingBox())!;
+    const viewport = tests.app!.page.viewportSize()!;
+    const header = (await tests.app!.page.getByTestId('web_view.title').boundingBox())!;
     expect(Math.round(box.width)).toBe(viewport.width);
     expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
     expect(Math.round(box.y + box.height)).toBe(viewport.height);
@@ -228,7 +222,7 @@ describe('a legal page with an address of its own', () => {
 describe("Home's carousel", () => {
   it('advances every 5 s with its dots following; a dot goes to its page and the last page wraps', async () => {
     await openHome();
-    const carousel = new CarouselPage(app.page, 'dashboard.carousel');
+    const carousel = new CarouselPage(tests.app!.page, 'dashboard.carousel');
     await carousel.waitFor();
     const count = await carousel.slideCount();
     expect(count).toBeGreaterThanOrEqual(3);
@@ -249,17 +243,17 @@ describe("Home's carousel", () => {
 
   it('shows the page its dots mark on returning to Home after ticks behind another screen', async () => {
     await openHome();
-    const carousel = new CarouselPage(app.page, 'dashboard.carousel');
+    const carousel = new CarouselPage(tests.app!.page, 'dashboard.carousel');
     await carousel.waitFor();
     const count = await carousel.slideCount();
-    await app.navigate('WebView', { title: 'Terms & Conditions' });
-    await new WebViewPage(app.page).waitFor();
+    await tests.app!.navigate('WebView', { title: 'Terms & Conditions' });
+    await new WebViewPage(tests.app!.page).waitFor();
 
     // Two ticks while Home is covered.
     await carousel.waitForCurrentDot(2, 15000);
-    await app.page.keyboard.press('Escape');
+    await tests.app!.page.keyboard.press('Escape');
 
-    await expect.poll(() => currentRoute(app.page)).toBe('Home');
+    await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
     await expect.poll(() => carousel.state()).toEqual({ page: 2, dots: CarouselPage.dotsFor(2, count) });
   });
 });
@@ -267,13 +261,13 @@ describe("Home's carousel", () => {
 describe('a drop-down on the Rewards tab', () => {
   async function openRewards(): Promise<RewardsPage> {
     await openHome();
-    return new RewardsPage(app.page).open();
+    return new RewardsPage(tests.app!.page).open();
   }
 
   it('lists the entries of a record under its title; a tapped row closes the sheet and shows on the field', async () => {
     await openRewards();
-    const mall = new DropDownPage(app.page, 'rewards.mall');
-    const malls = await app.global<Record<string, string>>('malls');
+    const mall = new DropDownPage(tests.app!.page, 'rewards.mall');
+    const malls = await tests.app!.global<Record<string, string>>('malls');
 
     await mall.open();
     expect(await mall.title.textContent()).toBe('Mall Selection');
@@ -292,7 +286,7 @@ describe('a drop-down on the Rewards tab', () => {
     ['the back key', (sheet: DropDownPage) => sheet.page.keyboard.press('Escape')],
   ])('closes the sheet of a list on %s without a choice', async (_, close) => {
     const rewards = await openRewards();
-    const sort = new DropDownPage(app.page, 'rewards.sort');
+    const sort = new DropDownPage(tests.app!.page, 'rewards.sort');
     const order = await rewards.tileTitles();
     expect(await sort.shown()).toBe(' Sort ');
 
@@ -310,6 +304,6 @@ describe('a drop-down on the Rewards tab', () => {
     expect(await sort.shown()).toBe(' Sort ');
     // The grid draws more tiles as it goes; those drawn before keep their order.
     expect((await rewards.tileTitles()).slice(0, order.length)).toEqual(order);
-    expect(await currentRoute(app.page)).toBe('Home');
+    expect(await currentRoute(tests.app!.page)).toBe('Home');
   });
 });
