@@ -75,15 +75,20 @@ describe('the event details', () => {
     expect(lines.filter((l) => l.startsWith('DTSTAMP:'))).toHaveLength(1);
   });
 
-  it('escapes the title in the calendar file, and the same event keeps its UID', async () => {
-    await openHome({ link: 'kelvaro://events/event-013', timezoneId: 'Pacific/Kiritimati' });
-    const details = new EventDetailsPage(tests.app!.page);
-    await details.waitFor('Food, Wine; Song Festival');
-    const first = icsLines((await details.downloadCalendar()).text);
+  it('escapes the title in the calendar file, and the same event keeps its UID in the next launch', async () => {
+    const fileOfEvent013 = async (): Promise<string[]> => {
+      await openHome({ link: 'kelvaro://events/event-013', timezoneId: 'Pacific/Kiritimati' });
+      const details = new EventDetailsPage(tests.app!.page);
+      await details.waitFor('Food, Wine; Song Festival');
+      return icsLines((await details.downloadCalendar()).text);
+    };
+    const first = await fileOfEvent013();
     expect(first).toContain('SUMMARY:Food\\, Wine\\; Song Festival');
     expect(first).toContain('DTSTART;VALUE=DATE:20261228');
     expect(first).toContain('DTEND;VALUE=DATE:20261231');
-    const again = icsLines((await details.downloadCalendar()).text);
+    // A fresh launch, not a second tap: Chromium may hold a page's second download for a
+    // permission no one answers here, and a UID kept only in memory would pass a second tap.
+    const again = await fileOfEvent013();
     expect(again.find((l) => l.startsWith('UID:'))).toBe(first.find((l) => l.startsWith('UID:')));
   });
 

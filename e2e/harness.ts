@@ -155,17 +155,24 @@ export async function openApp(options: OpenOptions = {}): Promise<AppHandle> {
  */
 export function appPerTest(scenario = 'no_announcements'): { open(options?: OpenOptions): Promise<AppHandle> } {
   let current: AppHandle | undefined;
+  // A test that opens the app again closes the earlier one, whose errors still count.
+  let earlierErrors: string[] = [];
+  const closeCurrent = async (): Promise<void> => {
+    earlierErrors.push(...(current?.errors ?? []));
+    await current?.close();
+    current = undefined;
+  };
   beforeEach(async () => {
+    earlierErrors = [];
     await control.reset(scenario);
   });
   afterEach(async () => {
-    const errors = current?.errors ?? [];
-    await current?.close();
-    current = undefined;
-    expect(errors).toEqual([]);
+    await closeCurrent();
+    expect(earlierErrors).toEqual([]);
   });
   return {
     async open(options?: OpenOptions) {
+      await closeCurrent();
       current = await openApp(options);
       return current;
     },
