@@ -9,19 +9,19 @@ import { logError } from '../core/log';
 import { RouteModule } from './routeModule';
 import { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE, type RouteDef } from './routes';
 import { readStoredAccessToken } from '../session';
+import { renderStackHeader } from './StackHeader';
 
 export const ROUTE_TABLE_DELAY_MS = 1500;
 
 const Stack = createStackNavigator();
 
-/** The same header for every screen; screens adjust their own when they mount. */
+/** The same header for every screen (a back arrow without a label); screens adjust their own when they mount. */
 export const screenOptions: StackNavigationOptions = {
+  header: renderStackHeader,
   headerTitleAlign: 'center',
   headerStyle: { backgroundColor: Colors.bg_color },
   headerTintColor: '#000',
   headerTitleStyle: { fontFamily: Fonts.regular },
-  headerBackTitle: '',
-  headerBackButtonDisplayMode: 'minimal',
   // Without it the page scrolls instead of the card, and lists render every row.
   cardStyle: { flex: 1 },
 };
