@@ -21,14 +21,14 @@ function renderStack(second: StackNavigationOptions = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <NavigationContainer ref={ref} documentTitle={{ enabled: false }}>
-        <Stack.Navigator screenOptions={screenOptions}>
-          <Stack.Screen name="First" options={{ title: 'First screen' }}>
-            {() => <Body name="first" />}
-          </Stack.Screen>
-          <Stack.Screen name="Second" options={second}>
-            {() => <Body name="second" />}
-          </Stack.Screen>
-        </Stack.Navigator>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="First" options={{ title: 'First screen' }}>
+          {() => <Body name="first" />}
+        </Stack.Screen>
+        <Stack.Screen name="Second" options={second}>
+          {() => <Body name="second" />}
+        </Stack.Screen>
+      </Stack.Navigator>
     </NavigationContainer>,
   );
   return ref;
