@@ -86,8 +86,7 @@ describe('the event details', () => {
     expect(first).toContain('SUMMARY:Food\\, Wine\\; Song Festival');
     expect(first).toContain('DTSTART;VALUE=DATE:20261228');
     expect(first).toContain('DTEND;VALUE=DATE:20261231');
-    // A fresh launch, not a second tap: Chromium may hold a page's second download for a
-    // permission no one answers here, and a UID kept only in memory would pass a second tap.
+    // A fresh launch, not a second tap: a UID kept only in memory would pass a second tap.
     const again = await fileOfEvent013();
     expect(again.find((l) => l.startsWith('UID:'))).toBe(first.find((l) => l.startsWith('UID:')));
   });

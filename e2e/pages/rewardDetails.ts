@@ -1,6 +1,26 @@
 // Page object of the reward details screen; the deal details share its shape under their own prefix.
 import type { Locator, Page } from 'playwright-core';
 
+/**
+ * Waits until a details screen's two HTML viewers (`<id>.description` and `<id>.terms`) have taken
+ * their pages' heights and `target` below them has stopped moving, so that a tap lands where it is
+ * aimed: each viewer starts 1000 px tall and takes its page's height a moment after loading.
+ */
+export async function waitForViewersToSettle(page: Page, id: string, target: Locator, timeout = 10000): Promise<void> {
+  const views = [page.getByTestId(`${id}.description`), page.getByTestId(`${id}.terms`)];
+  const deadline = Date.now() + timeout;
+  let last = '';
+  while (Date.now() < deadline) {
+    const boxes = await Promise.all([...views, target].map((v) => v.boundingBox()));
+    const now = JSON.stringify(boxes.map((b) => (b ? [Math.round(b.y), Math.round(b.height)] : null)));
+    const sized = boxes.slice(0, 2).every((b) => b !== null && Math.round(b.height) !== 1000);
+    if (sized && now === last) return;
+    last = now;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${id} did not settle`);
+}
+
 export class RewardDetailsPage {
   readonly root: Locator;
   readonly placeholder: Locator;
@@ -35,23 +55,9 @@ export class RewardDetailsPage {
     await this.overlay.waitFor({ state: 'detached', timeout });
   }
 
-  /**
-   * Waits until the two HTML viewers have taken their pages' heights and the screen has stopped
-   * moving, so that a tap lands where it is aimed.
-   */
-  async waitForLayout(timeout = 10000): Promise<void> {
-    const views = [this.page.getByTestId(`${this.id}.description`), this.page.getByTestId(`${this.id}.terms`)];
-    const deadline = Date.now() + timeout;
-    let last = '';
-    while (Date.now() < deadline) {
-      const boxes = await Promise.all([...views, this.redeem].map((v) => v.boundingBox()));
-      const now = JSON.stringify(boxes.map((b) => (b ? [Math.round(b.y), Math.round(b.height)] : null)));
-      const sized = boxes.slice(0, 2).every((b) => b !== null && Math.round(b.height) !== 1000);
-      if (sized && now === last) return;
-      last = now;
-      await this.page.waitForTimeout(200);
-    }
-    throw new Error(`${this.id} did not settle`);
+  /** Waits until the screen has stopped moving (see `waitForViewersToSettle`). */
+  waitForLayout(timeout = 10000): Promise<void> {
+    return waitForViewersToSettle(this.page, this.id, this.redeem, timeout);
   }
 
   /** Taps the redeem button once the screen has settled. */
