@@ -2,7 +2,7 @@
 // details with its "Add to Calendar".
 import type { Download, Locator, Page } from 'playwright-core';
 import { DealsPage } from './deals';
-import { waitForViewersToSettle } from './rewardDetails';
+import { detailsViewers, waitForViewersToSettle } from './htmlViewers';
 
 export class EventsPage extends DealsPage {
   constructor(page: Page) {
@@ -68,7 +68,7 @@ export class EventDetailsPage {
   /** Taps "Add to Calendar" and reads the calendar file the browser saves. */
   async downloadCalendar(): Promise<{ name: string; text: string }> {
     // The button sits under the two HTML viewers, which shrink to their pages a moment after loading.
-    await waitForViewersToSettle(this.page, 'event_details', this.addToCalendar);
+    await waitForViewersToSettle(this.page, detailsViewers(this.page, 'event_details'), this.addToCalendar);
     await this.addToCalendar.scrollIntoViewIfNeeded();
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.addToCalendar.click()]);
     return { name: download.suggestedFilename(), text: await readDownload(download) };

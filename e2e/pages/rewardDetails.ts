@@ -1,25 +1,6 @@
 // Page object of the reward details screen; the deal details share its shape under their own prefix.
 import type { Locator, Page } from 'playwright-core';
-
-/**
- * Waits until a details screen's two HTML viewers (`<id>.description` and `<id>.terms`) have taken
- * their pages' heights and `target` below them has stopped moving, so that a tap lands where it is
- * aimed: each viewer starts 1000 px tall and takes its page's height a moment after loading.
- */
-export async function waitForViewersToSettle(page: Page, id: string, target: Locator, timeout = 10000): Promise<void> {
-  const views = [page.getByTestId(`${id}.description`), page.getByTestId(`${id}.terms`)];
-  const deadline = Date.now() + timeout;
-  let last = '';
-  while (Date.now() < deadline) {
-    const boxes = await Promise.all([...views, target].map((v) => v.boundingBox()));
-    const now = JSON.stringify(boxes.map((b) => (b ? [Math.round(b.y), Math.round(b.height)] : null)));
-    const sized = boxes.slice(0, 2).every((b) => b !== null && Math.round(b.height) !== 1000);
-    if (sized && now === last) return;
-    last = now;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${id} did not settle`);
-}
+import { detailsViewers, waitForViewersToSettle } from './htmlViewers';
 
 export class RewardDetailsPage {
   readonly root: Locator;
@@ -57,7 +38,7 @@ export class RewardDetailsPage {
 
   /** Waits until the screen has stopped moving (see `waitForViewersToSettle`). */
   waitForLayout(timeout = 10000): Promise<void> {
-    return waitForViewersToSettle(this.page, this.id, this.redeem, timeout);
+    return waitForViewersToSettle(this.page, detailsViewers(this.page, this.id), this.redeem, timeout);
   }
 
   /** Taps the redeem button once the screen has settled. */
