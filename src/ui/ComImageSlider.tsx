@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import AppGlobals from '../core/AppGlobals';
 import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
+import { inView } from '../platform/inView';
 import { ComBannerImage } from './ComBannerImage';
 import { ComIndicator } from './ComIndicator';
 import { FadingBar } from './FadingBar';
@@ -56,6 +57,8 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
   private settle: AfterInteractionsHandle | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private shown = true;
+  private stopWatching: (() => void) | null = null;
 
   constructor(props: ComImageSliderProps) {
     super(props);
@@ -86,6 +89,9 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
     if (!prev.loaded && this.state.loaded && !this.ticker) {
       this.ticker = setInterval(this.advance, CAROUSEL_ADVANCE_MS);
     }
+    if (this.state.loaded && !this.stopWatching) {
+      this.stopWatching = inView.watch(this.scroll.current?.getScrollableNode?.(), this.onInView);
+    }
   }
 
   componentWillUnmount(): void {
@@ -95,6 +101,8 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
     this.ticker = null;
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   private showPage(index: number) {
@@ -106,7 +114,9 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
     const scroll = this.scroll.current;
     if (!scroll) return;
     const next = this.state.current_index + 1 > this.state.images.length - 1 ? 0 : this.state.current_index + 1;
-    scroll.scrollTo({ x: next * AppGlobals.width, y: 0, animated: true });
+    // Out of view only the dots move on: a smooth scroll nobody sees may be left half-way, and its
+    // coming to rest would then mark the wrong page. Coming into view shows the page marked.
+    if (this.shown) scroll.scrollTo({ x: next * AppGlobals.width, y: 0, animated: true });
     // The dots follow at once; the scroll's coming to rest confirms the same page.
     this.showPage(next);
   };
@@ -116,6 +126,7 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
   };
 
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!this.shown) return;
     const x = e.nativeEvent.contentOffset.x;
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = setTimeout(() => {
@@ -124,12 +135,25 @@ export class ComImageSlider extends Component<ComImageSliderProps, ComImageSlide
     }, SCROLL_REST_MS);
   };
 
-  // While a screen above covers the owner the slider is not drawn, and a browser drops the
-  // timer's scrolls meanwhile; once drawn again it shows the page its dots mark.
+  // A slider taken out of the layout drops the timer's scrolls; once drawn again it shows the
+  // page its dots mark.
   private onLayout = (e: LayoutChangeEvent) => {
     if (!(e.nativeEvent.layout.width > 0)) return;
-    this.scroll.current?.scrollTo({ x: this.state.current_index * AppGlobals.width, y: 0, animated: false });
+    this.jumpToCurrent();
   };
+
+  private onInView = (shown: boolean) => {
+    const back = shown && !this.shown;
+    this.shown = shown;
+    if (!back) return;
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    this.jumpToCurrent();
+  };
+
+  private jumpToCurrent() {
+    this.scroll.current?.scrollTo({ x: this.state.current_index * AppGlobals.width, y: 0, animated: false });
+  }
 
   private onScrollRest(x: number) {
     if (!(AppGlobals.width > 0) || !Number.isFinite(x)) return;
