@@ -11,6 +11,7 @@ import { DealsPage } from './pages/deals';
 import { EventsPage } from './pages/events';
 import { PromotionsPage } from './pages/promotions';
 import { currentRoute } from './pages/navigation';
+import { RewardDetailsPage } from './pages/rewardDetails';
 
 // The seeded picks that are on display, in the editors' order (each list also holds one that ended).
 const REWARD_PICKS = ['$10 Varrow Dining Voucher', 'Welcome Tote Bag', 'Spa Express Facial', 'Cinema Double Pass', 'Kids Play Zone Pass'];
@@ -163,5 +164,30 @@ describe('links into Home', () => {
     await expect.poll(() => home.pageInView()).toBe(1);
     expect(await home.title.textContent()).toBe('Rewards');
     expect(await home.root.isVisible()).toBe(true);
+  });
+
+  it('stays laid out under a screen opened over it, yet hidden from sight, Tab and screen readers, and shows again on back', async () => {
+    const home = await openHome();
+    await home.tileTitles('rewards');
+    await home.tile('rewards', 0).click();
+    const details = new RewardDetailsPage(app.page);
+    await details.title.waitFor();
+    // No box between Home and the page is taken out of the layout.
+    const hiddenBy = await home.root.evaluate((el) => {
+      const found: string[] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) if (getComputedStyle(at).display === 'none') found.push(at.tagName);
+      return found;
+    });
+    expect(hiddenBy).toEqual([]);
+    expect(await home.root.isVisible()).toBe(false);
+    expect(await app.page.locator('body').ariaSnapshot()).not.toContain(REWARD_PICKS[1]);
+    for (let i = 0; i < 25; i++) {
+      await app.page.keyboard.press('Tab');
+      expect(await app.page.evaluate(() => !!document.activeElement?.closest('[data-testid="home"]'))).toBe(false);
+    }
+
+    await details.back();
+    await expect.poll(() => home.root.isVisible()).toBe(true);
+    expect(await home.tileTitles('rewards')).toEqual(REWARD_PICKS);
   });
 });

@@ -230,7 +230,8 @@ export class NavStack extends Component<object, NavStackState> {
   render() {
     const first = developerFlagOn(this.state.test_api) ? WELCOME_ROUTE : TRANSITION_ROUTE;
     return (
-      <Stack.Navigator screenOptions={screenOptions} screenListeners={this.screenListeners}>
+      // Covered cards are hidden by their content (StackCardContent), not detached.
+      <Stack.Navigator detachInactiveScreens={false} screenOptions={screenOptions} screenListeners={this.screenListeners}>
         {this.renderRoute(first)}
         {this.state.loaded ? ROUTES.map((def) => this.renderRoute(def)) : null}
       </Stack.Navigator>

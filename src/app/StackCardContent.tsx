@@ -22,5 +22,9 @@ export function CardContent({ enabled, layout: _layout, style, ...rest }: CardCo
 
 const styles = StyleSheet.create({
   page: { minHeight: '100%' },
-  card: { flex: 1, overflow: 'hidden' },
+  // A card under the open one keeps its drawn state (the stack no longer detaches it with
+  // display: none, see NavStack): opening a screen over Home then tears down none of Home's
+  // boxes, and going back builds none again. Its contents are neither drawn, reachable by Tab,
+  // nor read out while covered.
+  card: { flex: 1, overflow: 'hidden', contentVisibility: 'hidden' } as ViewStyle,
 });
