@@ -1,7 +1,7 @@
 // The entry evaluates in stages, one task each, so that no single long task holds the page before
 // the splash: react-dom, then react-native-web's start-up parts (startStage.ts), then the app
-// (appEntry.tsx). The build preloads
-// all three from the page (scripts/preloadStages.ts), so their fetches run side by side at once.
+// (appEntry.tsx). The build preloads all three from the page (scripts/preloadStages.ts), so their
+// fetches run side by side at once.
 void import('react-dom/client')
   .then(() => import('./startStage'))
   .then(() => import('./appEntry'));

@@ -6,7 +6,6 @@ export {
   ActivityIndicator,
   Animated,
   AppRegistry,
-  BackHandler,
   Dimensions,
   Easing,
   I18nManager,
