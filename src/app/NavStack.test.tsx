@@ -123,10 +123,10 @@ describe('NavStack', () => {
     await start();
     expect(order()).toEqual([]);
     act(() => fakes.afterInteractions.runOne());
-    expect(order()).toEqual(['Login']);
+    expect(order()).toEqual(['Home']);
     expect(fakes.afterInteractions.pending).toBe(0);
     await runLoads();
-    const early = ['Login', 'Home', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
+    const early = ['Home', 'Login', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
     expect(order()).toEqual(early);
 
     // The route table arriving and a screen opened over the splash start nothing more.

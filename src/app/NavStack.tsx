@@ -174,7 +174,7 @@ export class NavStack extends Component<object, NavStackState> {
     // until the user has left the start-up screen: each arriving module runs its top level in a
     // long task, which would otherwise fall between the splash and Home's first paint.
     this.preload = preloadInTurn(
-      ROUTES.filter((def) => def.early),
+      ROUTES.filter((def) => def.early !== undefined).sort((a, b) => (a.early ?? 0) - (b.early ?? 0)),
       () => {
         this.earlyLoaded = true;
         this.preloadRest();
@@ -201,7 +201,7 @@ export class NavStack extends Component<object, NavStackState> {
   private preloadRest(): void {
     if (this.unmounted || this.restStarted || !this.earlyLoaded || !this.leftStart) return;
     this.restStarted = true;
-    this.preload = preloadInTurn(ROUTES.filter((def) => !def.early));
+    this.preload = preloadInTurn(ROUTES.filter((def) => def.early === undefined));
   }
 
   private readonly screenListeners = ({ route }: { route: { name: string } }) => ({

@@ -9,7 +9,7 @@
 // - A module that fails to load shows a message with a retry in that screen's place; opening the
 //   route again or the retry loads it again.
 // To put a real screen in, change the `load` of its line, for example
-//   { name: 'Login', headerShown: false, early: true, load: () => import('../membership/LoginScreen') },
+//   { name: 'Login', headerShown: false, early: 2, load: () => import('../membership/LoginScreen') },
 
 import type { ComponentType } from 'react';
 import TransitionScreen from './TransitionScreen';
@@ -23,8 +23,11 @@ export interface RouteDef {
   screen?: ComponentType<any>;
   /** The header title the route opens with, where its screen's title is known up front. */
   title?: string;
-  /** Fetched during the splash wait: Home and the screens a first tap reaches; the rest after Home opens. */
-  early?: boolean;
+  /**
+   * Fetched during the splash wait, lowest first: Home, which the start-up screen opens, then the
+   * screens a first tap reaches. The rest are fetched after Home opens.
+   */
+  early?: number;
 }
 
 const placeholder = () => import('../core/screens/PlaceholderScreen');
@@ -50,15 +53,15 @@ export const WELCOME_ROUTE: RouteDef = {
 export const ROUTES: readonly RouteDef[] = [
   { name: 'Landing', headerShown: false, load: () => import('../membership/LandingScreen') },
   { name: 'SignUp', headerShown: false, load: () => import('../membership/SignUpScreen') },
-  { name: 'Login', headerShown: false, early: true, load: () => import('../membership/LoginScreen') },
+  { name: 'Login', headerShown: false, early: 2, load: () => import('../membership/LoginScreen') },
   { name: 'ForgotPassword', headerShown: false, load: () => import('../membership/ForgotPasswordScreen') },
   { name: 'OTPVerify', headerShown: false, load: () => import('../membership/OTPVerifyScreen') },
-  { name: 'Home', headerShown: false, early: true, load: () => import('../home/HomeScreen') },
+  { name: 'Home', headerShown: false, early: 1, load: () => import('../home/HomeScreen') },
   { name: 'MemberQR', headerShown: true, load: () => import('../membership/MemberQRScreen') },
   { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },
   { name: 'PromotionListing', headerShown: true, load: () => import('../home/promotions/PromotionListingScreen') },
   { name: 'PromotionDetails', headerShown: true, title: PROMOTIONS_TITLE, load: () => import('../home/promotions/PromotionDetailsScreen') },
-  { name: 'RewardDetails', headerShown: true, title: REWARDS_TITLE, early: true, load: () => import('../rewards/RewardDetailsScreen') },
+  { name: 'RewardDetails', headerShown: true, title: REWARDS_TITLE, early: 3, load: () => import('../rewards/RewardDetailsScreen') },
   { name: 'Notifications', headerShown: true, load: () => import('../membership/NotificationsScreen') },
   { name: 'NotificationMessage', headerShown: true, load: () => import('../membership/NotificationMessageScreen') },
   { name: 'MyAccount', headerShown: true, load: () => import('../membership/MyAccountScreen') },
@@ -73,8 +76,8 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'FavouriteRewards', headerShown: true, load: () => import('../rewards/FavouriteRewardsScreen') },
   { name: 'TransactionHistory', headerShown: true, load: () => import('../rewards/history/TransactionHistoryScreen') },
   { name: 'RedemptionHistory', headerShown: true, load: () => import('../rewards/history/RedemptionHistoryScreen') },
-  { name: 'MyRewards', headerShown: true, title: MY_REWARDS_TITLE, early: true, load: () => import('../rewards/MyRewardsScreen') },
-  { name: 'MyRewardDetails', headerShown: true, title: MY_REWARDS_TITLE, early: true, load: () => import('../rewards/MyRewardDetailsScreen') },
+  { name: 'MyRewards', headerShown: true, title: MY_REWARDS_TITLE, early: 4, load: () => import('../rewards/MyRewardsScreen') },
+  { name: 'MyRewardDetails', headerShown: true, title: MY_REWARDS_TITLE, early: 5, load: () => import('../rewards/MyRewardDetailsScreen') },
   { name: 'PointsBucket', headerShown: true, load: () => import('../rewards/history/PointsBucketScreen') },
   { name: 'RedeemPromo', headerShown: true, load: () => import('../rewards/history/RedeemPromoScreen') },
   { name: 'CarParkRewards', headerShown: true, load: () => import('../rewards/carpark/CarParkRewardsScreen') },
