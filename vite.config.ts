@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/buildSettings.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { preloadStages } from './scripts/preloadStages.ts';
 import { stackCardContent } from './scripts/stackCardContent.ts';
 
@@ -8,6 +9,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 // react-native-* packages must not be caught by the alias, hence the anchored pattern.
 export const shared = {
+  // The floor page is built with these too: both are measured with the same compiler settings.
+  plugins: [compileHints()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -22,7 +25,7 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [buildSettings(root), preloadStages(), stackCardContent(root)],
+  plugins: [...shared.plugins, buildSettings(root), preloadStages(), stackCardContent(root)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.
