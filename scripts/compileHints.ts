@@ -26,7 +26,8 @@ export function compileHints(): Plugin {
   return {
     name: 'kelvaro-compile-hints',
     apply: 'build',
-    // Last: the bundler's own additions at the top of a chunk (its preload list) come before it.
+    // Last of all, so that what the bundler adds at the top of a chunk (its preload list) is already
+    // there and lands below the hint.
     generateBundle: { order: 'post', handler: (_options, bundle) => addCompileHints(bundle) },
   };
 }
