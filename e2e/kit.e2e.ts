@@ -5,7 +5,7 @@ import { control } from '../test-backend/controlClient';
 import { settings } from '../test-backend/settings';
 import { appAtHome } from './flows';
 import { HomePage } from './pages/home';
-import { CarouselPage } from './pages/carousel';
+import { CURRENT_DOT, CarouselPage } from './pages/carousel';
 import { DropDownPage } from './pages/dropDown';
 import { currentRoute } from './pages/navigation';
 import { RewardsPage } from './pages/rewards';
@@ -255,6 +255,30 @@ describe("Home's carousel", () => {
 
     await expect.poll(() => currentRoute(tests.app!.page)).toBe('Home');
     await expect.poll(() => carousel.state()).toEqual({ page: 2, dots: CarouselPage.dotsFor(2, count) });
+  });
+
+  it('keeps its slider still while the Rewards tab is shown, its dots moving on, and shows their page back on Home', async () => {
+    await openHome();
+    const page = tests.app!.page;
+    const carousel = new CarouselPage(page, 'dashboard.carousel');
+    await carousel.waitFor();
+    const count = await carousel.slideCount();
+    await new RewardsPage(page).open();
+    // Home's page sits just off the screen's edge now: out of view, though it touches the view.
+    await carousel.scroll.evaluate((el) => {
+      const w = window as unknown as { sliderScrolls: number };
+      w.sliderScrolls = 0;
+      el.addEventListener('scroll', () => (w.sliderScrolls += 1));
+    });
+    const before = (await carousel.state()).dots.indexOf(CURRENT_DOT);
+    // Two ticks: a tick's dots move at once, a scroll it started would run on in the frames after.
+    const next = (before + 2) % count;
+    await carousel.waitForCurrentDot((before + 1) % count, 12000);
+    await carousel.waitForCurrentDot(next, 12000);
+    expect(await page.evaluate(() => (window as unknown as { sliderScrolls: number }).sliderScrolls)).toBe(0);
+
+    await page.getByTestId('bottom_bar.tab.home').tap();
+    await expect.poll(() => carousel.state()).toEqual({ page: next, dots: CarouselPage.dotsFor(next, count) });
   });
 });
 
