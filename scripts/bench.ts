@@ -251,8 +251,10 @@ async function rewardTileRun(): Promise<TapSamples> {
 /** Logs the seeded member in through the login screen and waits for the member's Home. */
 async function logIn(page: Page): Promise<void> {
   await page.getByTestId('home').waitFor({ timeout: 60000 });
-  const login = await new LoginPage(page).open();
-  await login.logIn(MEMBERS.active, SEED_PASSWORD);
+  // By touch, as on a phone: a mouse left over the list would have it hovered, and hover events
+  // fired, at every frame of its scroll.
+  const login = await new LoginPage(page).open('touch');
+  await login.logIn(MEMBERS.active, SEED_PASSWORD, 'touch');
   await login.root.waitFor({ state: 'detached', timeout: 60000 });
   await page.getByTestId('dashboard.points.text').waitFor({ timeout: 60000 });
 }

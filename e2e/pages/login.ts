@@ -3,6 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import { HomePage } from './home';
 import { MessageBoxPage } from './messageBox';
 
+export type PressBy = 'mouse' | 'touch';
+
+function press(target: Locator, by: PressBy): Promise<void> {
+  return by === 'touch' ? target.tap() : target.click();
+}
+
 export class LoginPage {
   readonly root: Locator;
   readonly idField: Locator;
@@ -29,16 +35,20 @@ export class LoginPage {
     this.box = new MessageBoxPage(page);
   }
 
-  /** From a guest's Home, as a guest gets there: the dashboard's "Login" button. */
-  async open(): Promise<this> {
-    await new HomePage(this.page).loginButton.click();
+  /**
+   * From a guest's Home, as a guest gets there: the dashboard's "Login" button. `by: 'touch'` taps
+   * instead of clicking, as on a phone: a click leaves the mouse pointer where it was, over the
+   * screens that follow.
+   */
+  async open(by: PressBy = 'mouse'): Promise<this> {
+    await press(new HomePage(this.page).loginButton, by);
     await this.root.waitFor();
     return this;
   }
 
-  async logIn(id: string, password: string): Promise<void> {
+  async logIn(id: string, password: string, by: PressBy = 'mouse'): Promise<void> {
     await this.idField.fill(id);
     await this.passwordField.fill(password);
-    await this.logInButton.click();
+    await press(this.logInButton, by);
   }
 }
