@@ -190,6 +190,9 @@ interface TapSamples {
 
 async function tapAndTime(page: Page, name: string, target: Locator, title: string): Promise<number> {
   await target.waitFor({ state: 'visible', timeout: 30000 });
+  // Scrolled to first, as a user scrolls to a tile before tapping it: the tap would otherwise
+  // scroll it into view just before the touch, and the page's handling of that scroll would count.
+  await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(([n, sel]) => (window as unknown as BenchWindow).__bench.armTap(n, sel), [name, title] as const);
   await target.tap();
