@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '../backend/cms/types';
 import {
   ALL_CATEGORIES,
@@ -80,6 +80,27 @@ describe('name order', () => {
   it('puts stores without a name first without failing', () => {
     const nameless = { location: '1' } as Store;
     expect(sortByName([store('B'), nameless])[0]).toBe(nameless);
+  });
+
+  describe('the collator', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.resetModules();
+    });
+
+    // The module loads with Home during the start-up; a page's first collator is slow to make.
+    it('is made at the first sort, not as the module loads, and only once', async () => {
+      const Real = Intl.Collator;
+      const made = vi.spyOn(Intl, 'Collator').mockImplementation(function (this: unknown, ...args: ConstructorParameters<typeof Real>) {
+        return new Real(...args);
+      } as unknown as typeof Real);
+      vi.resetModules();
+      const fresh = await import('./storeList');
+      expect(made).not.toHaveBeenCalled();
+      expect(names(fresh.sortByName([store('b'), store('A')]))).toEqual(['A', 'b']);
+      fresh.sortByName([store('d'), store('c')]);
+      expect(made).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

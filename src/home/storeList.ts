@@ -74,12 +74,15 @@ export function storeName(store: Store | null | undefined): string {
   return textOf(store?.displayText).trim();
 }
 
-// Digit runs by value; case and accents do not tell names apart.
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// Digit runs by value; case and accents do not tell names apart. Made at the first sort, not as
+// the module loads: a page's first collator loads the collation data (about 70 ms at 4x CPU), and
+// this module loads with Home, during the start-up.
+let collator: Intl.Collator | null = null;
 
 /** Sorts by name in place; names that compare equal keep their order (Array sort is stable). */
 export function sortByName(stores: Store[]): Store[] {
-  return stores.sort((a, b) => collator.compare(storeName(a), storeName(b)));
+  const byName = (collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
+  return stores.sort((a, b) => byName.compare(storeName(a), storeName(b)));
 }
 
 /** A copy of the stores (records copied too), narrowed to one category unless it is "All Categories". */
