@@ -8,6 +8,7 @@ import CryptoHelper, { migrateLegacySecrets } from './core/CryptoHelper';
 import NavigationService from './core/NavigationService';
 import NavStack from './app/NavStack';
 import { appHost } from './platform/appHost';
+import { screenWarmUp } from './app/screenWarmUp';
 
 /** The page value a browser test sets to start the app with the developer flag `test_api`. */
 const TEST_API_OPTION = '__kelvaroTestApi';
@@ -25,5 +26,8 @@ if (import.meta.env.MODE === 'e2e') {
 // an earlier build wrote under its build-derived key are rewritten under it once.
 CryptoHelper.start();
 migrateLegacySecrets();
+
+// Component tests render the screens themselves; the running app renders Home once under the splash.
+screenWarmUp.enabled = true;
 
 appHost.run(APP_NAME_RECORD.name, App);

@@ -15,6 +15,8 @@ import {
   type CoreFakes,
 } from '../core/testing/coreFakes';
 import { preloadRouteModules } from './testing/routeModules';
+import { endWarmUp, offerWarmUp } from './screenWarmUp';
+import { routeModule } from './NavStack';
 
 vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
@@ -32,6 +34,11 @@ vi.mock('./routes', async (importOriginal) => {
       ),
     })),
   };
+});
+
+vi.mock('./screenWarmUp', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./screenWarmUp')>();
+  return { ...real, offerWarmUp: vi.fn(), endWarmUp: vi.fn() };
 });
 
 type TokenRead = Parameters<typeof readStoredAccessToken>;
@@ -139,6 +146,32 @@ describe('NavStack', () => {
     await runLoads();
     expect(openRoutes()).toEqual(['Home']);
     expect(order()).toEqual([...early, ...ROUTES.map((def) => def.name).filter((name) => !early.includes(name))]);
+  });
+
+  it.each([
+    ['Transition', false, true],
+    ['Welcome', true, false],
+  ])('once the early modules are in, offers Home for a warm-up while it starts on %s: %s', async (_first, flag, offered) => {
+    NavStack.initialTestApi = flag;
+    vi.mocked(offerWarmUp).mockClear();
+    vi.mocked(endWarmUp).mockClear();
+    await start();
+    for (let i = 0; i < 12; i++) {
+      act(() => fakes.afterInteractions.runOne());
+      await settle();
+    }
+    const home = routeModule(ROUTES.find((def) => def.name === 'Home')!).component;
+    expect(vi.mocked(offerWarmUp).mock.calls).toEqual(offered ? [['Home', home]] : []);
+
+    // Home's route ends its warm-up before drawing the screen; no other route does.
+    const [onToken] = await reachTokenRead();
+    act(() => onToken(null));
+    act(() => NavigationService.navigate('Login'));
+    await settle();
+    expect(endWarmUp).not.toHaveBeenCalled();
+    act(() => NavigationService.replace('Home'));
+    await settle();
+    expect(endWarmUp).toHaveBeenCalledWith('Home');
   });
 
   it('opens on Transition alone and registers the rest 1500 ms later, once the stored token is read', async () => {

@@ -10,6 +10,7 @@ import { RouteModule } from './routeModule';
 import { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE, type RouteDef } from './routes';
 import { readStoredAccessToken } from '../session';
 import { renderStackHeader } from './StackHeader';
+import { endWarmUp, offerWarmUp } from './screenWarmUp';
 
 export const ROUTE_TABLE_DELAY_MS = 1500;
 
@@ -137,6 +138,8 @@ export function screenFor(def: RouteDef): ComponentType<any> {
       }, []);
       const navigation = useOptionsMemory(props.navigation as ScreenNavigation, def);
       const Screen = module.component;
+      // Before the screen's own constructors run: they publish hooks the warm-up puts back.
+      if (def.warmUp) endWarmUp(def.name);
       if (Screen) return <Screen {...props} navigation={navigation} />;
       return status === 'failed' ? <ScreenLoadFailed onRetry={retry} /> : <ScreenLoading />;
     };
@@ -177,6 +180,7 @@ export class NavStack extends Component<object, NavStackState> {
       ROUTES.filter((def) => def.early !== undefined).sort((a, b) => (a.early ?? 0) - (b.early ?? 0)),
       () => {
         this.earlyLoaded = true;
+        this.offerWarmUp();
         this.preloadRest();
       },
     );
@@ -196,6 +200,15 @@ export class NavStack extends Component<object, NavStackState> {
     this.unmounted = true;
     this.preload?.cancel();
     if (this.timer) clearTimeout(this.timer);
+  }
+
+  /** The start-up screen renders the screen it opens once, hidden, while it waits. */
+  private offerWarmUp(): void {
+    if (this.leftStart || developerFlagOn(this.state.test_api)) return;
+    for (const def of ROUTES) {
+      const Screen = def.warmUp ? routeModule(def).component : null;
+      if (Screen) offerWarmUp(def.name, Screen);
+    }
   }
 
   private preloadRest(): void {

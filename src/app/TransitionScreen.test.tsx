@@ -12,6 +12,7 @@ import PlaceholderScreen from '../core/screens/PlaceholderScreen';
 import { readStoredAccessToken } from '../session';
 import { advance, installCoreFakes, restoreCoreFakes, settle, type CoreFakes } from '../core/testing/coreFakes';
 import { LazyModule } from './routeModule';
+import { offerWarmUp, resetWarmUp, screenWarmUp } from './screenWarmUp';
 import TransitionScreen, { backendFacade, HARD_UPDATE_TEXT, SOFT_UPDATE_TEXT, UPDATE_TITLE } from './TransitionScreen';
 
 vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
@@ -129,6 +130,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   TransitionScreen.backend = backendFacade;
+  resetWarmUp();
+  screenWarmUp.enabled = false;
   vi.restoreAllMocks();
   NavigationService.setTopLevelNavigator(null);
   restoreCoreFakes();
@@ -550,6 +553,31 @@ describe('TransitionScreen', () => {
     act(() => registerHome());
     await settle();
     expect(routes()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a token', (read: (typeof tokenReads)[number]) => read[0]('member-token')],
+    ['a failed read', (read: (typeof tokenReads)[number]) => read[1](new Error('storage'))],
+  ])('renders the screen it opens once, out of sight, when its last wait begins (%s)', async (_name, answer) => {
+    let created = 0;
+    function Warmed() {
+      created++;
+      return null;
+    }
+    screenWarmUp.enabled = true;
+    offerWarmUp('Home', Warmed);
+    tokenAnswer = 'hold';
+    await start();
+    await answerSplash();
+    await answerSettings(SETTINGS);
+    await advance(100);
+    expect(created).toBe(0);
+    act(() => answer(tokenReads[0]));
+    await advance(10);
+    expect(created).toBe(1);
+    await advance(1000);
+    expect(routes()).toEqual(['Home']);
+    expect(created).toBe(1);
   });
 
   it('waits for a slow token read before the 1000 ms start', async () => {

@@ -14,6 +14,7 @@ import * as NavigationService from '../core/NavigationService';
 import { readStoredAccessToken } from '../session';
 import { updateKind, type UpdateKind } from '../core/versionCheck';
 import { LazyModule } from './routeModule';
+import { startWarmUp } from './screenWarmUp';
 
 export const SETTINGS_DELAY_MS = 500;
 export const HOME_DELAY_MS = 1000;
@@ -272,6 +273,7 @@ export class TransitionScreen extends Component<TransitionProps> {
       (token) => {
         if (answered) return;
         answered = true;
+        startWarmUp();
         this.later(HOME_DELAY_MS, () => {
           if (token !== null) AppGlobals.access_token = token;
           this.goHome();
@@ -280,6 +282,7 @@ export class TransitionScreen extends Component<TransitionProps> {
       () => {
         if (answered) return;
         answered = true;
+        startWarmUp();
         this.later(HOME_DELAY_MS, () => this.goHome());
       },
     );

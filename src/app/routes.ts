@@ -3,6 +3,8 @@
 // - Every other screen is its own module, fetched before the user asks for it: the routes marked
 //   `early` (Home and what a first tap reaches) while the splash waits, the rest once the user has
 //   left the start-up screen (each arriving module is a long task, kept out of the way to Home).
+// - The screen the start-up opens (`warmUp`, Home) is also rendered once out of sight while the
+//   splash waits, so that the task that shows it runs warm code (screenWarmUp.tsx).
 // - A route never waits behind a Suspense fallback (React holds its reveal 300 ms): it renders its
 //   screen in the same pass once the module is there, and a plain background only while a module
 //   that was not fetched in time is still on its way.
@@ -28,6 +30,12 @@ export interface RouteDef {
    * screens a first tap reaches. The rest are fetched after Home opens.
    */
   early?: number;
+  /**
+   * Rendered once where nobody sees it, once the early modules are in and while the splash still
+   * waits (screenWarmUp.tsx): for the screen the start-up opens, whose first render would
+   * otherwise be paid for in the task that shows it.
+   */
+  warmUp?: boolean;
 }
 
 const placeholder = () => import('../core/screens/PlaceholderScreen');
@@ -56,7 +64,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'Login', headerShown: false, early: 2, load: () => import('../membership/LoginScreen') },
   { name: 'ForgotPassword', headerShown: false, load: () => import('../membership/ForgotPasswordScreen') },
   { name: 'OTPVerify', headerShown: false, load: () => import('../membership/OTPVerifyScreen') },
-  { name: 'Home', headerShown: false, early: 1, load: () => import('../home/HomeScreen') },
+  { name: 'Home', headerShown: false, early: 1, warmUp: true, load: () => import('../home/HomeScreen') },
   { name: 'MemberQR', headerShown: true, load: () => import('../membership/MemberQRScreen') },
   { name: 'WebView', headerShown: true, load: () => import('../ui/WebViewScreen') },
   { name: 'PromotionListing', headerShown: true, load: () => import('../home/promotions/PromotionListingScreen') },
