@@ -121,6 +121,14 @@ describe('screen warm-up', () => {
     expect(globals.update_dynamic_component).toBe(realHook);
   });
 
+  it('starts none once the screen has opened, even when its offer comes after that', async () => {
+    startWarmUp();
+    endWarmUp('Home');
+    offerWarmUp('Home', Publisher);
+    await settle();
+    expect(seen.constructed).toBe(0);
+  });
+
   it('leaves a warm-up of another route running', async () => {
     offerWarmUp('Home', Publisher);
     startWarmUp();

@@ -100,7 +100,7 @@ export function offerWarmUp(routeName: string, Screen: ComponentType<any>): void
  */
 export function startWarmUp(): void {
   wanted = true;
-  if (!offered || current || started || !screenWarmUp.enabled || typeof document === 'undefined') return;
+  if (!offered || started || !screenWarmUp.enabled || typeof document === 'undefined') return;
   started = true;
   const { routeName, Screen } = offered;
   const quiet = () => undefined;
@@ -127,7 +127,8 @@ export function startWarmUp(): void {
 
 /** Throws away the warm-up of that route, if one runs: the route's screen is about to render. */
 export function endWarmUp(routeName: string): void {
-  if (offered?.routeName === routeName) wanted = false;
+  // The screen is opening: a warm-up is of no use any more, even one offered after this.
+  if (!offered || offered.routeName === routeName) wanted = false;
   const warming = current;
   if (!warming || warming.routeName !== routeName) return;
   current = null;
