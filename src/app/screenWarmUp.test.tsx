@@ -100,14 +100,6 @@ describe('screen warm-up', () => {
     expect(seen.constructed).toBe(1);
   });
 
-  it('does nothing while it is off', async () => {
-    screenWarmUp.enabled = false;
-    offerWarmUp('Home', Publisher);
-    startWarmUp();
-    await settle();
-    expect(seen.constructed).toBe(0);
-  });
-
   it('stops a render still under way when the screen opens, so the real screen keeps its hooks', async () => {
     offerWarmUp('Home', Publisher);
     startWarmUp();
@@ -121,20 +113,38 @@ describe('screen warm-up', () => {
     expect(globals.update_dynamic_component).toBe(realHook);
   });
 
-  it('starts none once the screen has opened, even when its offer comes after that', async () => {
-    startWarmUp();
-    endWarmUp('Home');
-    offerWarmUp('Home', Publisher);
+  it.each([
+    [
+      'nothing while it is off',
+      () => {
+        screenWarmUp.enabled = false;
+        offerWarmUp('Home', Publisher);
+        startWarmUp();
+      },
+      0,
+    ],
+    [
+      'none once the screen has opened, even when its offer comes after that',
+      () => {
+        startWarmUp();
+        endWarmUp('Home');
+        offerWarmUp('Home', Publisher);
+      },
+      0,
+    ],
+    [
+      "one that another route's opening leaves running",
+      () => {
+        offerWarmUp('Home', Publisher);
+        startWarmUp();
+        endWarmUp('Login');
+      },
+      1,
+    ],
+  ])('starts %s', async (_name, steps, renders) => {
+    steps();
     await settle();
-    expect(seen.constructed).toBe(0);
-  });
-
-  it('leaves a warm-up of another route running', async () => {
-    offerWarmUp('Home', Publisher);
-    startWarmUp();
-    endWarmUp('Login');
-    await settle();
-    expect(seen.constructed).toBe(1);
+    expect(seen.constructed).toBe(renders);
   });
 
   it('a screen that fails to render is logged and changes nothing', async () => {
