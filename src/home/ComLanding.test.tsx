@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ApiClient from '../backend/ApiClient';
 import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
-import { installCoreFakes, restoreCoreFakes } from '../core/testing/coreFakes';
+import { installCoreFakes, restoreCoreFakes, type CoreFakes } from '../core/testing/coreFakes';
 import { ComLanding, type ComLandingProps } from './ComLanding';
 import { fakeHomeBackend, onDisplay, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';
 
@@ -12,12 +12,13 @@ const NOW = Date.parse('2025-06-01T04:00:00.000Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 
 let backend: FakeHomeBackend;
+let fakes: CoreFakes;
 let nav: ReturnType<typeof spyNavigation>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  installCoreFakes();
+  fakes = installCoreFakes();
   backend = fakeHomeBackend();
   nav = spyNavigation();
 });
@@ -29,7 +30,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(props: Partial<ComLandingProps> = {}) {
+/** Renders the page; unless `drawnOnly`, also lets the first paint pass, when its loads start. */
+function mount(props: Partial<ComLandingProps> = {}, options: { drawnOnly?: boolean } = {}) {
   const callbacks = {
     setCustomerCardPoint: vi.fn(),
     openRewardsListing: vi.fn(),
@@ -41,6 +43,7 @@ function mount(props: Partial<ComLandingProps> = {}) {
   };
   const ref = createRef<ComLanding>();
   const view = render(<ComLanding ref={ref} {...callbacks} />);
+  if (!options.drawnOnly) act(() => fakes.afterInteractions.flush());
   return { ref, view, ...callbacks };
 }
 
@@ -111,6 +114,27 @@ describe('for a guest', () => {
     const { ref } = mount();
     act(() => ref.current!.member_get_notification());
     expect(backend.count('member_retrieve_in_app_message')).toBe(0);
+  });
+});
+
+describe('the first loads', () => {
+  it.each([
+    ['a guest', false, ['cms_dealspick', 'cms_homepage']],
+    ['a member', true, ['member_get_profile', 'cms_dealspick', 'cms_homepage']],
+  ] as const)('wait for the page to be painted, for %s', (_who, isMember, ops) => {
+    if (isMember) member();
+    mount({}, { drawnOnly: true });
+    for (const op of ops) expect(backend.count(op)).toBe(0);
+    act(() => fakes.afterInteractions.flush());
+    for (const op of ops) expect(backend.count(op)).toBe(1);
+  });
+
+  it('never start when the page has gone before it was painted', () => {
+    member();
+    const { view } = mount({}, { drawnOnly: true });
+    view.unmount();
+    act(() => fakes.afterInteractions.flush());
+    for (const op of ['member_get_profile', 'cms_dealspick', 'cms_homepage'] as const) expect(backend.count(op)).toBe(0);
   });
 });
 

@@ -11,6 +11,7 @@ import BackendService from '../backend/BackendService';
 import type { ContentEvent, ContentPromotion, ContentReward } from '../backend/cms/types';
 import AppGlobals from '../core/AppGlobals';
 import NavigationService from '../core/NavigationService';
+import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import Colors from '../theme/Colors';
 import Fonts from '../theme/Fonts';
 import Images from '../theme/Images';
@@ -85,6 +86,7 @@ export class ComLanding extends Component<ComLandingProps, ComLandingState> {
   private homeOrder = new AnswerOrder();
   private countOrder = new AnswerOrder();
   private unmounted = false;
+  private firstLoad: AfterInteractionsHandle | null = null;
 
   constructor(props: ComLandingProps) {
     super(props);
@@ -93,11 +95,17 @@ export class ComLanding extends Component<ComLandingProps, ComLandingState> {
 
   componentDidMount(): void {
     AppGlobals.member_get_notification = this.member_get_notification;
-    this.init(true);
+    // Once the page has been painted: starting the requests in the task that mounts Home delays
+    // Home's first paint, and their answers come 100 ms later in any case.
+    this.firstLoad = afterInteractions.run(() => {
+      this.firstLoad = null;
+      this.init(true);
+    });
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.firstLoad?.cancel();
     if (AppGlobals.member_get_notification === this.member_get_notification) AppGlobals.member_get_notification = null;
   }
 

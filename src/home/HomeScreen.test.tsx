@@ -224,6 +224,9 @@ describe('hooks', () => {
     member();
     mount({ drawnOnly: true });
     expect(kids.rewards).toBeUndefined();
+    // The dashboard's first loads go first, in the first task after the paint.
+    act(() => fakes.afterInteractions.runOne());
+    expect(kids.rewards).toBeUndefined();
     backend.answer('member_get_card', { totalPointsBalance: 4321, cardNo: 'C' });
     backend.answer('member_get_profile', { name: 'Alice', memberID: 'M-1' });
     backend.answer('member_retrieve_in_app_message', { items: [{ readStatus: false }] });
