@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import BackendService from '../backend/BackendService';
 import NavigationService from '../core/NavigationService';
+import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import { DashboardCell } from './DashboardCell';
 import { activeIuOf, carParkBalanceOf, iuListOf } from '../rewards/carpark/carParkData';
 
@@ -21,13 +22,16 @@ export class ComIUPoint extends Component<ComIUPointProps, ComIUPointState> {
   private ticket = 0;
   private shownOnce = false;
   private unmounted = false;
+  private firstLoad: AfterInteractionsHandle | null = null;
 
   componentDidMount(): void {
-    this.getIU();
+    // Once Home has been painted, like the rest of the dashboard's first loads.
+    this.firstLoad = afterInteractions.run(this.getIU);
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.firstLoad?.cancel();
   }
 
   /** Back to the loading look; the owner calls `getIU()` next. */

@@ -3,6 +3,7 @@ import BackendService from '../backend/BackendService';
 import AppGlobals from '../core/AppGlobals';
 import { numberWithCommas } from '../core/AppUtils';
 import NavigationService from '../core/NavigationService';
+import { afterInteractions, type AfterInteractionsHandle } from '../platform/afterInteractions';
 import { DashboardCell } from './DashboardCell';
 import { AnswerOrder, finiteNumber } from './dashboardData';
 
@@ -22,6 +23,7 @@ export class ComPointsCell extends Component<ComPointsCellProps, ComPointsCellSt
   state: ComPointsCellState = { loaded: false, totalPoint: 0 };
   private order = new AnswerOrder();
   private unmounted = false;
+  private firstLoad: AfterInteractionsHandle | null = null;
 
   constructor(props: ComPointsCellProps) {
     super(props);
@@ -31,11 +33,13 @@ export class ComPointsCell extends Component<ComPointsCellProps, ComPointsCellSt
   componentDidMount(): void {
     // A remount (same instance) publishes again.
     AppGlobals.member_get_card = this.member_get_card;
-    this.member_get_card();
+    // Once Home has been painted, like the rest of the dashboard's first loads.
+    this.firstLoad = afterInteractions.run(this.member_get_card);
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.firstLoad?.cancel();
     if (AppGlobals.member_get_card === this.member_get_card) AppGlobals.member_get_card = null;
   }
 

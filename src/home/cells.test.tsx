@@ -2,23 +2,29 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppGlobals, { initAppGlobals } from '../core/AppGlobals';
+import { setAfterInteractions } from '../platform/afterInteractions';
+import { FakeAfterInteractions } from '../platform/afterInteractions/fake';
 import { ComIUPoint } from './ComIUPoint';
 import { ComPointsCell } from './ComPointsCell';
 import { fakeHomeBackend, spyNavigation, type FakeHomeBackend } from './testing/homeFakes';
 
 let backend: FakeHomeBackend;
 let nav: ReturnType<typeof spyNavigation>;
+let afterPaint: FakeAfterInteractions;
 
 beforeEach(() => {
   initAppGlobals({ width: 390, height: 844, version: '1.0.0' });
   AppGlobals.access_token = 'token';
   backend = fakeHomeBackend();
   nav = spyNavigation();
+  afterPaint = new FakeAfterInteractions();
+  setAfterInteractions(afterPaint);
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setAfterInteractions(null);
 });
 
 const pointsText = () => screen.queryByTestId('dashboard.points.text')?.textContent ?? null;
@@ -29,10 +35,11 @@ describe('points cell', () => {
     const onCardLoaded = vi.fn();
     const ref = createRef<ComPointsCell>();
     const view = render(<ComPointsCell ref={ref} onCardLoaded={onCardLoaded} />);
+    act(() => afterPaint.flush());
     return { onCardLoaded, ref, view };
   }
 
-  it('publishes the card hook, loads at once and shows the balance with separators', () => {
+  it('publishes the card hook, loads once painted and shows the balance with separators', () => {
     const { onCardLoaded, ref } = mount();
     expect(AppGlobals.member_get_card).toBe(ref.current!.member_get_card);
     expect(backend.count('member_get_card')).toBe(1);
@@ -103,6 +110,7 @@ describe('car-park cell', () => {
   function mount() {
     const ref = createRef<ComIUPoint>();
     render(<ComIUPoint ref={ref} />);
+    act(() => afterPaint.flush());
     return ref;
   }
   function reload(ref: { current: ComIUPoint | null }) {
@@ -197,5 +205,21 @@ describe('car-park cell', () => {
     backend.answer('member_get_iu', units());
     fireEvent.click(screen.getByTestId('dashboard.carpark'));
     expect(nav.navigate).toHaveBeenCalledWith('MyAccount', { goto: 'CarParkRewards' });
+  });
+});
+
+describe('both cells', () => {
+  it.each([
+    ['points', () => <ComPointsCell />, 'member_get_card'],
+    ['car park', () => <ComIUPoint />, 'member_get_iu'],
+  ] as const)('the %s cell loads only once painted, and not at all once it has gone', (_name, cell, op) => {
+    const first = render(cell());
+    expect(backend.count(op)).toBe(0);
+    act(() => afterPaint.flush());
+    expect(backend.count(op)).toBe(1);
+    first.unmount();
+    render(cell()).unmount();
+    act(() => afterPaint.flush());
+    expect(backend.count(op)).toBe(1);
   });
 });
