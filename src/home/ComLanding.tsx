@@ -97,10 +97,7 @@ export class ComLanding extends Component<ComLandingProps, ComLandingState> {
     AppGlobals.member_get_notification = this.member_get_notification;
     // Once the page has been painted: starting the requests in the task that mounts Home delays
     // Home's first paint, and their answers come 100 ms later in any case.
-    this.firstLoad = afterInteractions.run(() => {
-      this.firstLoad = null;
-      this.init(true);
-    });
+    this.firstLoad = afterInteractions.run(() => this.init(true));
   }
 
   componentWillUnmount(): void {
