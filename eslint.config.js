@@ -49,7 +49,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-native': reactNative },
     rules: {
-      'react-native/no-raw-text': ['error', { skip: ['Button'] }],
+      'react-native/no-raw-text': ['error', { skip: ['Button', 'LightText'] }],
     },
   },
   {

@@ -1,8 +1,9 @@
 import { PureComponent } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Glyph } from '../ui/glyphs';
+import { LightBox, LightText } from '../ui/lightElements';
 import { PRESSED_OPACITY } from '../ui/kitStyle';
 import { ROW_LAYOUT_CONTAINMENT } from '../ui/listLayout';
 import { STATUS_ACTIVE, isMarkedRedeemed, statusDateLine } from './myRewards/filters';
@@ -36,7 +37,11 @@ export interface ComMyRewardItemState {
   given: MyReward;
 }
 
-/** The card of one voucher; the whole card is one touch target. Pure: a list update redraws only new cards. */
+/**
+ * The card of one voucher; the whole card is one touch target. Pure: a list update redraws only new
+ * cards, and what inside it takes no events is drawn with the light elements (less work per card as
+ * the list adds cards while it scrolls).
+ */
 export class ComMyRewardItem extends PureComponent<ComMyRewardItemProps, ComMyRewardItemState> {
   constructor(props: ComMyRewardItemProps) {
     super(props);
@@ -66,39 +71,39 @@ export class ComMyRewardItem extends PureComponent<ComMyRewardItemProps, ComMyRe
         onPress={this.onPress}
         style={[styles.card, this.props.style]}
       >
-        <View style={styles.texts}>
-          <Text testID={`${id}.name`} style={styles.name} numberOfLines={2}>
+        <LightBox style={styles.texts}>
+          <LightText testID={`${id}.name`} style={styles.name} numberOfLines={2}>
             {textOf(data?.voucherTypeName)}
-          </Text>
-          <Text testID={`${id}.outlet`} style={styles.outlet} numberOfLines={1}>
+          </LightText>
+          <LightText testID={`${id}.outlet`} style={styles.outlet} numberOfLines={1}>
             {outlet}
-          </Text>
+          </LightText>
           {mall !== '' ? (
-            <Text testID={`${id}.mall`} style={styles.mall} numberOfLines={2}>
+            <LightText testID={`${id}.mall`} style={styles.mall} numberOfLines={2}>
               {mall}
-            </Text>
+            </LightText>
           ) : null}
-          <Text testID={`${id}.date`} style={styles.date}>
+          <LightText testID={`${id}.date`} style={styles.date}>
             {statusDateLine(data, status)}
-          </Text>
-        </View>
-        <View style={styles.side}>
+          </LightText>
+        </LightBox>
+        <LightBox style={styles.side}>
           {isMarkedRedeemed(data) ? (
-            <View style={styles.tag} testID={`${id}.marked`}>
-              <Text style={styles.tagText}>{MARKED_AS_REDEEMED}</Text>
-            </View>
+            <LightBox style={styles.tag} testID={`${id}.marked`}>
+              <LightText style={styles.tagText}>{MARKED_AS_REDEEMED}</LightText>
+            </LightBox>
           ) : null}
           {active ? (
-            <View style={styles.useNow} testID={`${id}.use_now`}>
-              <Text style={styles.useNowText}>Use Now</Text>
-            </View>
+            <LightBox style={styles.useNow} testID={`${id}.use_now`}>
+              <LightText style={styles.useNowText}>Use Now</LightText>
+            </LightBox>
           ) : (
-            <View style={styles.viewMore} testID={`${id}.view_more`}>
-              <Text style={styles.viewMoreText}>view more</Text>
+            <LightBox style={styles.viewMore} testID={`${id}.view_more`}>
+              <LightText style={styles.viewMoreText}>view more</LightText>
               <Glyph name="chevron-back" size={14} color={Colors.btn_pri_color} style={styles.chevron} />
-            </View>
+            </LightBox>
           )}
-        </View>
+        </LightBox>
       </TouchableOpacity>
     );
   }

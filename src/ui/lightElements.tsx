@@ -1,4 +1,4 @@
-// Plain elements for the parts of long-list tiles that take no touch, focus or layout events.
+// Plain elements for the parts of long-list rows and tiles that take no touch, focus or layout events.
 // They draw exactly like View and Text (the same base styles, the same style handling) but skip
 // the per-element work those do on every mount (layout observers, responder set-up, merged refs),
 // which a grid adding tiles on each frame of a fast scroll cannot afford. Anything touchable, or
