@@ -1,9 +1,14 @@
 // What the bench runs inside the page before any of the page's own code (plain script, read as
 // text by scripts/bench.ts). Times are in the page's clock: milliseconds since navigation start.
-// A "paint" time is taken two animation frames after the element entered the page and had a size:
-// the first frame callback runs before the frame that shows it is painted, the second after it.
+// A "paint" time is when the frame that first shows the element was presented: as the element is
+// found (in the task that put it in the page, before any frame), the probe adds a one-dot text
+// of its own with an `elementtiming` name, and the browser's Element Timing entry for that dot
+// gives the frame's presentation time. Two animation frames after the element appeared, the
+// figure used before, is kept beside it ("frameAfter"): it also counts whatever tasks run between
+// that frame and the next, which the user does not wait on. Where Element Timing is missing, or
+// gives nothing within a second, the paint time is that second frame's.
 (() => {
-  const state = { paints: {}, inserted: {}, shifts: [], longTasks: [], fcp: null, scriptsBy: {}, taps: {} };
+  const state = { paints: {}, frameAfter: {}, paintSource: {}, inserted: {}, shifts: [], longTasks: [], fcp: null, scriptsBy: {}, taps: {} };
   const pending = new Map();
   let observer = null;
 
@@ -15,6 +20,56 @@
 
   const afterPaint = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
 
+  // Presentation times of the probe's own dots, by their elementtiming name.
+  const presented = new Map();
+  const canTimeElements = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes || []).includes('element');
+  if (canTimeElements) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) presented.get(e.identifier)?.(e.renderTime || e.loadTime);
+    }).observe({ type: 'element' });
+  }
+  let dots = 0;
+  const ELEMENT_TIMING_WAIT_MS = 1000;
+
+  // Calls `then(paintTime, frameAfterTime, source, scriptsByThen)` for the next frame, which is the
+  // first to show what the current task put in the page; the scripts are those fetched by the
+  // second frame, as before.
+  const framePainted = (then) => {
+    let dot = null;
+    let presentedAt = null;
+    let frameAfter = null;
+    let fetched = [];
+    let done = false;
+    const finish = (time, source) => {
+      if (done) return;
+      done = true;
+      dot?.remove();
+      then(time, frameAfter ?? time, source, fetched);
+    };
+    if (canTimeElements && document.body) {
+      const id = `bench-frame-${++dots}`;
+      dot = document.createElement('div');
+      dot.setAttribute('elementtiming', id);
+      dot.setAttribute('aria-hidden', 'true');
+      dot.textContent = '.';
+      // Too small and faint to see, but painted text, which is what Element Timing reports.
+      dot.style.cssText = 'position:fixed;left:0;top:0;font-size:1px;line-height:1px;opacity:0.01;pointer-events:none;';
+      presented.set(id, (time) => {
+        presented.delete(id);
+        presentedAt = time;
+        if (frameAfter !== null) finish(presentedAt, 'element');
+      });
+      document.body.appendChild(dot);
+    }
+    afterPaint((t) => {
+      frameAfter = t;
+      fetched = scripts();
+      if (presentedAt !== null) finish(presentedAt, 'element');
+      else if (!dot) finish(t, 'frames');
+      else setTimeout(() => finish(presentedAt ?? t, presentedAt === null ? 'frames' : 'element'), ELEMENT_TIMING_WAIT_MS);
+    });
+  };
+
   const check = () => {
     for (const [name, w] of [...pending]) {
       const el = [...document.querySelectorAll(w.selector)].find((e) => !w.ignore.has(e));
@@ -23,10 +78,12 @@
       if (box.width === 0 || box.height === 0) continue;
       pending.delete(name);
       state.inserted[name] = performance.now();
-      afterPaint((t) => {
+      framePainted((t, frameAfter, source, fetched) => {
         state.paints[name] = t;
-        state.scriptsBy[name] = scripts();
-        if (w.done) w.done(t);
+        state.frameAfter[name] = frameAfter;
+        state.paintSource[name] = source;
+        state.scriptsBy[name] = fetched;
+        if (w.done) w.done(t, frameAfter);
       });
     }
     if (pending.size === 0 && observer) {
@@ -57,8 +114,8 @@
     };
     addEventListener('touchstart', onInput, true);
     addEventListener('pointerdown', onInput, true);
-    watch(`tap:${name}`, selector, (paint) => {
-      if (input !== null) state.taps[name] = { input, paint };
+    watch(`tap:${name}`, selector, (paint, frameAfter) => {
+      if (input !== null) state.taps[name] = { input, paint, frameAfter };
     });
   };
 
@@ -114,7 +171,7 @@
         const lastEl = el.querySelector(o.last);
         const view = el.getBoundingClientRect();
         if (lastEl && lastEl.getBoundingClientRect().top < view.bottom) {
-          afterPaint((painted) => {
+          framePainted((painted) => {
             const top = lastEl.getBoundingClientRect().top - view.top + el.scrollTop;
             const due = phaseStart + ((top - el.clientHeight - from) * 1000) / o.pxPerS;
             resolve({ frames, maxItems, endLag: painted - Math.max(due, phaseStart), listEnd: el.scrollHeight - el.clientHeight, lastTop: top });

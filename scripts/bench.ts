@@ -61,13 +61,18 @@ const probeSource = readFileSync(path.join(root, 'bench', 'probe.js'), 'utf8');
 // ---- page side -------------------------------------------------------------------------------
 
 interface ProbeState {
+  /** When the frame that first showed the element was presented. */
   paints: Record<string, number>;
+  /** Two animation frames after the element appeared: the start of the frame after that one. */
+  frameAfter: Record<string, number>;
+  /** 'element' (Element Timing) or 'frames' (the browser gave no entry: the second frame's time). */
+  paintSource: Record<string, string>;
   inserted: Record<string, number>;
   shifts: [number, number][];
   longTasks: [number, number][];
   fcp: number | null;
   scriptsBy: Record<string, string[]>;
-  taps: Record<string, { input: number; paint: number }>;
+  taps: Record<string, { input: number; paint: number; frameAfter: number }>;
 }
 
 interface ScrollResult {
@@ -153,6 +158,9 @@ function stability(state: ProbeState, until: number): { cls: number; tbt: number
 interface StartSample {
   firstPaint: number;
   finalPaint: number;
+  firstFrameAfter: number;
+  finalFrameAfter: number;
+  paintSources: string[];
   firstInserted: number;
   fcp: number | null;
   firstJs: number;
@@ -173,6 +181,9 @@ async function floorRun(): Promise<StartSample> {
     return {
       firstPaint: first,
       finalPaint: first,
+      firstFrameAfter: state.frameAfter.first,
+      finalFrameAfter: state.frameAfter.first,
+      paintSources: [state.paintSource.first],
       firstInserted: state.inserted.first,
       fcp: state.fcp,
       firstJs: gzipOfUrls(floorDist, state.scriptsBy.first),
@@ -186,9 +197,11 @@ async function floorRun(): Promise<StartSample> {
 interface TapSamples {
   first: number;
   later: number[];
+  /** The same taps to the frame after the title's (the earlier measure). */
+  frameAfter: { first: number; later: number[] };
 }
 
-async function tapAndTime(page: Page, name: string, target: Locator, title: string): Promise<number> {
+async function tapAndTime(page: Page, name: string, target: Locator, title: string): Promise<{ paint: number; frameAfter: number }> {
   await target.waitFor({ state: 'visible', timeout: 30000 });
   // Scrolled to first, as a user scrolls to a tile before tapping it: the tap would otherwise
   // scroll it into view just before the touch, and the page's handling of that scroll would count.
@@ -197,21 +210,25 @@ async function tapAndTime(page: Page, name: string, target: Locator, title: stri
   await page.evaluate(([n, sel]) => (window as unknown as BenchWindow).__bench.armTap(n, sel), [name, title] as const);
   await target.tap();
   const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.state.taps[n], name, { timeout: 30000 });
-  const { input, paint } = (await handle.jsonValue()) as { input: number; paint: number };
-  return paint - input;
+  const { input, paint, frameAfter } = (await handle.jsonValue()) as { input: number; paint: number; frameAfter: number };
+  return { paint: paint - input, frameAfter: frameAfter - input };
 }
 
 /** Taps `target` once after start and LATER_TAPS more times, going back in between. */
 async function tapSeries(page: Page, kind: string, target: () => Locator, title: string): Promise<TapSamples> {
   const first = await tapAndTime(page, `${kind}:0`, target(), title);
-  const later: number[] = [];
+  const later: Awaited<ReturnType<typeof tapAndTime>>[] = [];
   for (let i = 1; i <= LATER_TAPS; i++) {
     await page.locator(title).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(SETTLE_MS);
     await page.keyboard.press('Escape');
     later.push(await tapAndTime(page, `${kind}:${i}`, target(), title));
   }
-  return { first, later };
+  return {
+    first: first.paint,
+    later: later.map((t) => t.paint),
+    frameAfter: { first: first.frameAfter, later: later.map((t) => t.frameAfter) },
+  };
 }
 
 const APP_WATCHES = { first: '[data-testid="transition"]', final: '[data-testid="home"]' };
@@ -228,6 +245,9 @@ async function appStartRun(): Promise<{ start: StartSample; homeTile: TapSamples
     const start: StartSample = {
       firstPaint: state.paints.first,
       finalPaint: final,
+      firstFrameAfter: state.frameAfter.first,
+      finalFrameAfter: state.frameAfter.final,
+      paintSources: [state.paintSource.first, state.paintSource.final],
       firstInserted: state.inserted.first,
       fcp: state.fcp,
       firstJs: gzipOfUrls(appDist, state.scriptsBy.first),
@@ -456,6 +476,7 @@ async function main(): Promise<void> {
   const floorFirst = m(samples.floor, 'firstPaint');
   const appFirst = m(samples.app, 'firstPaint');
   const appHome = m(samples.app, 'finalPaint');
+  const frameAfter = { floor: m(samples.floor, 'firstFrameAfter'), splash: m(samples.app, 'firstFrameAfter'), home: m(samples.app, 'finalFrameAfter') };
   const firstJs = { floor: m(samples.floor, 'firstJs'), app: m(samples.app, 'firstJs') };
   const allJs = { floor: jsFiles(floorDist).reduce((s, f) => s + gzipSize(f), 0), app: jsFiles(appDist).reduce((s, f) => s + gzipSize(f), 0) };
   const cls = { floor: m(samples.floor, 'cls'), app: m(samples.app, 'cls') };
@@ -482,6 +503,18 @@ async function main(): Promise<void> {
       goal: `<= floor + ${GOALS.homeOverFloorMs} ms`,
       pass: appHome <= floorFirst + GOALS.homeOverFloorMs,
     },
+    // The earlier measure, for comparison with figures taken before: it also counts the tasks that
+    // run after the paint until the browser draws its next frame.
+    {
+      figure: `splash, frame after its paint (floor: first screen's), ${n}`,
+      floor: frameAfter.floor,
+      app: frameAfter.splash,
+      ratio: frameAfter.splash / frameAfter.floor,
+      unit: 'ms',
+      goal: '-',
+      pass: null,
+    },
+    { figure: `Home, frame after its paint, ${n}`, floor: frameAfter.floor, app: frameAfter.home, ratio: frameAfter.home / frameAfter.floor, unit: 'ms', goal: '-', pass: null },
     { figure: 'layout shift, start to Home', floor: cls.floor, app: cls.app, unit: '', goal: `<= ${GOALS.cls}`, pass: cls.app <= GOALS.cls },
     { figure: 'blocking time, start to Home', floor: tbt.floor, app: tbt.app, unit: 'ms', goal: `<= ${GOALS.tbtMs} ms`, pass: tbt.app <= GOALS.tbtMs },
   ];
@@ -528,7 +561,8 @@ async function main(): Promise<void> {
 
   printTable(rows);
   console.log(
-    `\n${CPU_SLOWDOWN}x CPU, 390x844 touch. Paint = two animation frames after the element appeared. Taps: input event to the` +
+    `\n${CPU_SLOWDOWN}x CPU, 390x844 touch. Paint = when the frame first showing the element was presented (Element Timing); "frame after" =` +
+      ` two animation frames after the element appeared. Taps: input event to the` +
       ` next screen's title painted. Lists scroll at ${SCROLL.pxPerS} px/s for ${SCROLL.headMs / 1000} s from the top, then from` +
       ` ${SCROLL.tailPx} px before the end; "end shown" is the last item's paint minus when the scroll brought it into view` +
       ` ("-": not shown within ${SCROLL.timeoutMs / 1000} s).`,
