@@ -70,6 +70,8 @@ describe('logging in', () => {
     expect(device.at(-1)?.json).toMatchObject({ deviceId: 'M1000001', deviceModel: 'ANDROID', pushAlert: true });
     const stored = await app.page.evaluate(() => JSON.stringify(window.localStorage));
     expect(stored).not.toMatch(/mtk\.M1000001/);
+    // The login's text fields went with their screen, and left no caret in the page behind them.
+    expect(await app.page.evaluate(() => document.getSelection()?.type)).toBe('None');
     expect(app.errors).toEqual([]);
   });
 

@@ -61,10 +61,14 @@ export class DropDownPage {
     }, `${this.id}.sheet.row.`);
   }
 
-  /** Opens the sheet and taps the row with this text. */
+  /**
+   * Opens the sheet, taps the row with this text, and waits for the sheet to slide away, as a
+   * person does before the next tap: until it has gone it still holds the focus.
+   */
   async choose(text: string): Promise<void> {
     await this.open();
     await this.page.locator(`[data-testid^="${this.id}.sheet.row."]`).getByText(text, { exact: true }).click();
+    await this.waitClosed();
   }
 
   /** Taps the dimmed area above the sheet's panel. */

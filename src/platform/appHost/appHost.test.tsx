@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
-import { createBrowserAppHost } from './index';
+import { createBrowserAppHost, dropStaleCaret, watchStaleCarets } from './index';
 import { FakeAppHost } from './fake';
 
 function Root() {
@@ -60,5 +60,70 @@ describe('browser app host', () => {
     expect(fake.getWindowSize()).toEqual({ width: 320, height: 568 });
     fake.expose('x', 1);
     expect(fake.exposed).toEqual({ x: 1 });
+  });
+});
+
+describe('stale carets', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getSelection()?.removeAllRanges();
+    document.body.innerHTML = '';
+  });
+
+  function page() {
+    document.body.innerHTML = '<div id="stack"><div id="home"><p id="text">Rewards</p></div><div id="form"><input id="field" /></div></div>';
+    return (id: string) => document.getElementById(id)!;
+  }
+
+  function caretAt(node: Node, offset = 0) {
+    document.getSelection()!.collapse(node, offset);
+  }
+
+  it('drops a caret left behind once a text field that had focus goes with its screen', () => {
+    vi.useFakeTimers();
+    const el = page();
+    const stop = watchStaleCarets(document);
+    el('field').focus();
+    el('field').blur();
+    // Where the browser leaves the caret as the field's screen goes.
+    el('form').remove();
+    caretAt(el('stack'));
+    expect(document.getSelection()!.type).toBe('Caret');
+    vi.runAllTimers();
+    expect(document.getSelection()!.type).toBe('None');
+    stop();
+  });
+
+  it.each([
+    ['focus went to another text field', () => document.getElementById('field')!.focus(), 'Caret'],
+    ['the caret is in editable content', () => document.getElementById('home')!.setAttribute('contenteditable', 'true'), 'Caret'],
+    ['text is selected', () => document.getSelection()!.extend(document.getElementById('text')!.firstChild!, 3), 'Range'],
+  ])('keeps the selection when %s', (_case, arrange, kept) => {
+    const el = page();
+    caretAt(el('home'));
+    arrange();
+    dropStaleCaret(document);
+    expect(document.getSelection()!.type).toBe(kept);
+  });
+
+  it('stops watching when the app host unmounts', async () => {
+    vi.useFakeTimers();
+    const el = page();
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    const host = createBrowserAppHost();
+    await act(async () => host.run('HostCaretTest', Root));
+    el('field').focus();
+    el('field').blur();
+    caretAt(el('stack'));
+    vi.runAllTimers();
+    expect(document.getSelection()!.type).toBe('None');
+    await act(async () => host.unmount());
+    el('field').focus();
+    el('field').blur();
+    caretAt(el('stack'));
+    vi.runAllTimers();
+    expect(document.getSelection()!.type).toBe('Caret');
   });
 });

@@ -10,12 +10,54 @@ interface MountedRoot {
   unmount(): void;
 }
 
+function takesTyping(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return true;
+  return el instanceof HTMLElement && el.isContentEditable === true;
+}
+
+/**
+ * Drops the page's selection when it is only a caret left where no typing goes: a text field that
+ * had focus leaves one behind when it blurs or its screen goes, often at the start of the stack,
+ * in front of the covered screens. The browser then looks for the caret's next drawn position on
+ * every frame, through every box of the screens it skips: about a third of each frame of a list
+ * scrolling at a slow CPU. A selection of text, or a caret in a field, is left alone.
+ */
+export function dropStaleCaret(doc: Document): void {
+  const selection = doc.getSelection();
+  if (!selection || selection.type !== 'Caret' || takesTyping(doc.activeElement)) return;
+  const anchor = selection.anchorNode;
+  const at = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+  if (at && (takesTyping(at) || at.closest('[contenteditable]:not([contenteditable="false"])'))) return;
+  selection.removeAllRanges();
+}
+
+/** Checks for a stale caret once focus has settled after leaving anything; returns the undo. */
+export function watchStaleCarets(doc: Document): () => void {
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const onFocusOut = () => {
+    if (pending !== null) return;
+    pending = setTimeout(() => {
+      pending = null;
+      dropStaleCaret(doc);
+    }, 0);
+  };
+  doc.addEventListener('focusout', onFocusOut, true);
+  return () => {
+    doc.removeEventListener('focusout', onFocusOut, true);
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+  };
+}
+
 export function createBrowserAppHost(): AppHost {
   let mounted: MountedRoot | null = null;
+  let stopWatching: (() => void) | null = null;
   return {
     run(name: string, component: ComponentType<any>) {
       const rootTag = document.getElementById(ROOT_ELEMENT_ID);
       if (!rootTag) throw new Error(`the page has no #${ROOT_ELEMENT_ID} element`);
+      stopWatching ??= watchStaleCarets(document);
       AppRegistry.registerComponent(name, () => component);
       // react-native-web takes the element itself as the root tag and hands back the React root.
       type RunParameters = Parameters<typeof AppRegistry.runApplication>[1];
@@ -28,6 +70,8 @@ export function createBrowserAppHost(): AppHost {
     unmount() {
       const root = mounted;
       mounted = null;
+      stopWatching?.();
+      stopWatching = null;
       root?.unmount();
     },
     getWindowSize(): HostWindowSize {
