@@ -325,17 +325,19 @@ describe('ComRewardsListing', () => {
     });
   });
 
-  it('keeps the scroll offset for Home and passes it on, without drawing the listing again', () => {
+  it('keeps the scroll offset for Home and passes it on, without updating the listing', () => {
     const onScroll = vi.fn();
     // Held through a ref, as Home holds it.
     const { listing } = mount({ onScroll });
     load(listing()).succeed(answer([makeReward(), makeReward()]));
     const renders = vi.spyOn(ComRewardsListing.prototype, 'render');
+    // An update, even one that draws nothing, would restart the grid's window move under way.
+    const updates = vi.spyOn(ComRewardsListing.prototype, 'shouldComponentUpdate');
     const list = screen.getByTestId('rewards.list');
     fireEvent.scroll(list, { target: { scrollTop: 240 } });
     expect(onScroll).toHaveBeenCalledWith(240);
     expect(listing().scrollValue).toBe(240);
-    expect(listing().state.scrollValue).toBe(240);
+    expect(updates).not.toHaveBeenCalled();
     expect(renders).not.toHaveBeenCalled();
   });
 

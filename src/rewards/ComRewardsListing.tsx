@@ -58,7 +58,6 @@ export interface ComRewardsListingProps {
 export interface ComRewardsListingState extends CarouselGridState {
   mall_colors: Record<string, string>;
   cardPoint: number;
-  scrollValue: number;
   /** Bumped at each load start: the carousel is created anew and shows its placeholder until the answer. */
   carouselGeneration: number;
 }
@@ -78,7 +77,11 @@ export function rewardTileHeight(width: number): number {
  * `scrollValue`.
  */
 export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewardsListingState> {
-  /** The last vertical scroll offset of the grid; Home reads it on a tab switch. */
+  /**
+   * The last vertical scroll offset of the grid; Home reads it on a tab switch. Not state: an
+   * update at every scroll event would restart the grid's window move under way (a transition)
+   * each frame, so that during a fling it never finished and the grid drew a whole window at once.
+   */
   scrollValue = 0;
 
   private readonly grid = new CarouselGrid(this, () => this.getRewardsList());
@@ -103,7 +106,6 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
       cardPoint: 0,
       carouselBannerImages: null,
       carouselBannerData: null,
-      scrollValue: 0,
       carouselGeneration: 0,
     };
     AppGlobals.refresh_reward_list_main = this.refreshFromHook;
@@ -121,12 +123,7 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
 
   shouldComponentUpdate(nextProps: ComRewardsListingProps, nextState: ComRewardsListingState): boolean {
     // Compared by value: with a ref, each update hands a new props object with the same values.
-    if (!shallowEqual(nextProps, this.props)) return true;
-    // The scroll offset is kept in state for Home to read; it changes nothing on screen.
-    for (const key of Object.keys(nextState) as (keyof ComRewardsListingState)[]) {
-      if (key !== 'scrollValue' && nextState[key] !== this.state[key]) return true;
-    }
-    return false;
+    return !shallowEqual(nextProps, this.props) || !shallowEqual(nextState, this.state);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -185,7 +182,6 @@ export class ComRewardsListing extends Component<ComRewardsListingProps, ComRewa
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const offset = scrollOffsetOf(e);
     this.scrollValue = offset;
-    this.setState({ scrollValue: offset });
     this.props.onScroll?.(offset);
   };
 

@@ -67,6 +67,10 @@ export function rowWindow(firstInView: number, rowLength: number, viewportLength
  * scroll has moved a screen: what a move costs is the rows it adds, whatever the list's length,
  * and nothing in the page is ever measured. It draws its rows again whenever its owner draws
  * (pure rows then skip), so it needs no `extraData`.
+ *
+ * Its owner keeps what changes at every scroll event out of React state (in a field, or an
+ * animated value): an update while a window move is being drawn starts that drawing over, and
+ * with one at every scroll event a fling never lets a move finish.
  */
 export class FixedList<T> extends Component<FixedListProps<T>, { firstInView: number; moves: number }> {
   state = { firstInView: 0, moves: 0 };
