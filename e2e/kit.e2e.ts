@@ -301,7 +301,6 @@ describe('a drop-down on the Rewards tab', () => {
     ]);
 
     await mall.choose('The Varrow Mall');
-    await mall.waitClosed();
     await expect.poll(async () => (await mall.shown()).trim()).toBe('The Varrow Mall');
   });
 

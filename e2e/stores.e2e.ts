@@ -49,7 +49,6 @@ describe('store directory', () => {
     await expect.poll(() => stores.tileNames(), { timeout: 5000 }).toEqual(['Menya Kaze']);
 
     await stores.mall.choose('The Varrow Mall');
-    await stores.mall.waitClosed();
     await expect.poll(async () => (await stores.tileNames()).length, { timeout: 15000 }).toBeGreaterThan(4);
     expect(await stores.search.inputValue()).toBe('');
     expect((await stores.mall.shown()).trim()).toBe('The Varrow Mall');
@@ -57,7 +56,6 @@ describe('store directory', () => {
     await stores.empty.waitFor({ timeout: 5000 });
 
     await stores.category.choose('Food & Beverage');
-    await stores.category.waitClosed();
     expect(await stores.search.inputValue()).toBe('');
     await stores.typeSearch('laksa');
     await expect.poll(() => stores.tileNames(), { timeout: 5000 }).toEqual(['Laksa Lane']);

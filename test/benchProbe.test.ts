@@ -21,7 +21,9 @@ function runFrame(at: number): void {
   for (const f of due) f(at);
 }
 
-function present(identifier: string, renderTime: number): void {
+/** The browser reports the probe's (only) dot presented at `renderTime`. */
+function presentDot(renderTime: number): void {
+  const identifier = dots()[0]?.getAttribute('elementtiming') ?? '';
   for (const o of elementObservers) o({ getEntries: () => [{ identifier, renderTime, loadTime: 0 }] });
 }
 
@@ -73,7 +75,7 @@ describe('the bench probe: paint time', () => {
     await insertHome();
     expect(dots()).toHaveLength(1);
     runFrame(110);
-    present(dots()[0].getAttribute('elementtiming') ?? '', 118);
+    presentDot(118);
     runFrame(190); // tasks after the paint held the next frame back
     const { state } = win.__bench;
     expect([state.paints.final, state.frameAfter.final, state.paintSource.final]).toEqual([118, 190, 'element']);
@@ -83,11 +85,10 @@ describe('the bench probe: paint time', () => {
   it('waits for an entry that comes after the next frame', async () => {
     const win = startProbe(true);
     await insertHome();
-    const id = dots()[0].getAttribute('elementtiming') ?? '';
     runFrame(16);
     runFrame(33);
     expect(win.__bench.state.paints.final).toBeUndefined();
-    present(id, 20);
+    presentDot(20);
     expect([win.__bench.state.paints.final, win.__bench.state.frameAfter.final]).toEqual([20, 33]);
   });
 
@@ -111,7 +112,7 @@ describe('the bench probe: paint time', () => {
   it('times a tap from its input to the title\'s presentation, the next frame kept beside it', async () => {
     const win = startProbe(true);
     await insertHome();
-    present(dots()[0].getAttribute('elementtiming') ?? '', 5);
+    presentDot(5);
     runFrame(16);
     runFrame(33);
     win.__bench.armTap('tile', '[data-testid="title"]');
@@ -120,7 +121,7 @@ describe('the bench probe: paint time', () => {
     title.setAttribute('data-testid', 'title');
     document.body.appendChild(title);
     await Promise.resolve();
-    present(dots()[0].getAttribute('elementtiming') ?? '', 140);
+    presentDot(140);
     runFrame(150);
     runFrame(200);
     const tap = win.__bench.state.taps.tile as { input: number; paint: number; frameAfter: number };

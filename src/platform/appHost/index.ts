@@ -28,7 +28,7 @@ export function dropStaleCaret(doc: Document): void {
   if (!selection || selection.type !== 'Caret' || takesTyping(doc.activeElement)) return;
   const anchor = selection.anchorNode;
   const at = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
-  if (at && (takesTyping(at) || at.closest('[contenteditable]:not([contenteditable="false"])'))) return;
+  if (at?.closest('[contenteditable]:not([contenteditable="false"])')) return;
   selection.removeAllRanges();
 }
 
