@@ -35,7 +35,16 @@ export default defineConfig({
     rolldownOptions: { plugins: [stackCardContent(root)] },
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // A module loaded on demand brings in its own imports as it arrives, not through preload links
+    // that the bundler's helper adds to the page first: the screens fetched during the splash added
+    // some 50 links in one go, a task of 60 to 80 ms at 4x CPU that was mostly appending them. The
+    // stages keep their links (scripts/preloadStages.ts).
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['test/setup.ts'],
