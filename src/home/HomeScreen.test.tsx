@@ -24,7 +24,7 @@ const kids = vi.hoisted(() => ({} as Record<string, any>));
 vi.mock('../rewards/ComRewardsListing', async () => {
   const { Component } = await import('react');
   class ComRewardsListing extends Component<any, any> {
-    state = { selected_mall: 'All Malls', scrollValue: 0 };
+    state = { selected_mall: 'All Malls' };
     scrollValue = 0;
     calls: string[] = [];
     getRewardsList = vi.fn(() => this.calls.push(`load:${this.state.selected_mall}`));

@@ -111,12 +111,9 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-/** A page's last vertical scroll offset, wherever the page keeps it. */
-function scrollValueOf(page: { scrollValue?: unknown; state?: unknown } | null | undefined): number {
-  if (!page) return 0;
-  if (typeof page.scrollValue === 'number' && Number.isFinite(page.scrollValue)) return page.scrollValue;
-  const state = page.state as { scrollValue?: unknown } | null | undefined;
-  return numberOr(state?.scrollValue, 0);
+/** A page's last vertical scroll offset (each page keeps it in a field, out of its state). */
+function scrollValueOf(page: { scrollValue?: unknown } | null | undefined): number {
+  return numberOr(page?.scrollValue, 0);
 }
 
 /** Whether the Stores page has loaded its list, as a field or in its state. */
@@ -403,7 +400,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     return numberOr(AppGlobals.height, 0);
   }
 
-  private pageAt(index: number): { scrollValue?: unknown; state?: unknown } | null {
+  private pageAt(index: number): { scrollValue?: unknown } | null {
     if (index === 0) return this.landing.current;
     if (index === 1) return this.rewardsPage;
     return this.storePage;
