@@ -17,6 +17,7 @@ import {
 import { preloadRouteModules } from './testing/routeModules';
 import { endWarmUp, offerWarmUp } from './screenWarmUp';
 import { routeModule } from './NavStack';
+import { compileWaitingStyles } from './styleCompile';
 
 vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
@@ -35,6 +36,8 @@ vi.mock('./routes', async (importOriginal) => {
     })),
   };
 });
+
+vi.mock('./styleCompile', () => ({ compileWaitingStyles: vi.fn(() => ({ cancel: vi.fn() })) }));
 
 vi.mock('./screenWarmUp', async (importOriginal) => {
   const real = await importOriginal<typeof import('./screenWarmUp')>();
@@ -115,6 +118,7 @@ describe('NavStack', () => {
   // First in the file: the route modules stay loaded for the tests after it.
   it('fetches the early routes while the splash shows, and the rest only once Home has been opened', async () => {
     for (const def of ROUTES) vi.mocked(def.load).mockClear();
+    vi.mocked(compileWaitingStyles).mockClear();
     const order = () =>
       ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0)
         .sort((a, b) => vi.mocked(a.load).mock.invocationCallOrder[0] - vi.mocked(b.load).mock.invocationCallOrder[0])
@@ -135,6 +139,8 @@ describe('NavStack', () => {
     await runLoads();
     const early = ['Home', 'Login', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
     expect(order()).toEqual(early);
+    // The styles of the modules in so far are compiled while the splash waits.
+    expect(compileWaitingStyles).toHaveBeenCalledTimes(1);
 
     // The route table arriving and a screen opened over the splash start nothing more.
     const [onToken] = await reachTokenRead();
@@ -146,6 +152,9 @@ describe('NavStack', () => {
     await runLoads();
     expect(openRoutes()).toEqual(['Home']);
     expect(order()).toEqual([...early, ...ROUTES.map((def) => def.name).filter((name) => !early.includes(name))]);
+    // And those of the rest once they are all in, the first run stopped.
+    expect(compileWaitingStyles).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(compileWaitingStyles).mock.results[0].value.cancel).toHaveBeenCalled();
   });
 
   it.each([

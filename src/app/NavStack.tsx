@@ -11,6 +11,7 @@ import { ROUTES, TRANSITION_ROUTE, WELCOME_ROUTE, type RouteDef } from './routes
 import { readStoredAccessToken } from '../session';
 import { renderStackHeader } from './StackHeader';
 import { endWarmUp, offerWarmUp } from './screenWarmUp';
+import { compileWaitingStyles } from './styleCompile';
 
 export const ROUTE_TABLE_DELAY_MS = 1500;
 
@@ -167,6 +168,7 @@ export class NavStack extends Component<object, NavStackState> {
   state: NavStackState = { loaded: false, test_api: NavStack.initialTestApi };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private preload: { cancel(): void } | null = null;
+  private styles: { cancel(): void } | null = null;
   private earlyLoaded = false;
   private leftStart = false;
   private restStarted = false;
@@ -181,6 +183,7 @@ export class NavStack extends Component<object, NavStackState> {
       () => {
         this.earlyLoaded = true;
         this.offerWarmUp();
+        this.compileStyles();
         this.preloadRest();
       },
     );
@@ -199,6 +202,7 @@ export class NavStack extends Component<object, NavStackState> {
   componentWillUnmount(): void {
     this.unmounted = true;
     this.preload?.cancel();
+    this.styles?.cancel();
     if (this.timer) clearTimeout(this.timer);
   }
 
@@ -214,7 +218,17 @@ export class NavStack extends Component<object, NavStackState> {
   private preloadRest(): void {
     if (this.unmounted || this.restStarted || !this.earlyLoaded || !this.leftStart) return;
     this.restStarted = true;
-    this.preload = preloadInTurn(ROUTES.filter((def) => def.early === undefined));
+    this.preload = preloadInTurn(
+      ROUTES.filter((def) => def.early === undefined),
+      () => this.compileStyles(),
+    );
+  }
+
+  /** The styles of the modules in so far, compiled while nothing else runs (styleCompile.ts). */
+  private compileStyles(): void {
+    if (this.unmounted) return;
+    this.styles?.cancel();
+    this.styles = compileWaitingStyles();
   }
 
   private readonly screenListeners = ({ route }: { route: { name: string } }) => ({
