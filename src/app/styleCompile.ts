@@ -16,16 +16,17 @@ export const STYLE_SLICE_MS = 4;
  */
 export function compileWaitingStyles(): { cancel(): void } {
   const compile = (StyleSheet as unknown as { compileWaiting?: CompileWaiting }).compileWaiting;
+  if (typeof compile !== 'function') return { cancel() {} };
   let handle: AfterInteractionsHandle | null = null;
   let cancelled = false;
-  const slice = (compile: CompileWaiting) => {
+  const slice = () => {
     handle = afterInteractions.run(() => {
       handle = null;
       if (cancelled) return;
-      if (compile(performance.now() + STYLE_SLICE_MS) > 0) slice(compile);
+      if (compile(performance.now() + STYLE_SLICE_MS) > 0) slice();
     });
   };
-  if (typeof compile === 'function') slice(compile);
+  slice();
   return {
     cancel() {
       cancelled = true;
