@@ -1,8 +1,8 @@
 // What the bench runs inside the page before any of the page's own code (plain script, read as
 // text by scripts/bench.ts). Times are in the page's clock: milliseconds since navigation start.
-// A "paint" time is when the frame that first shows the element was presented: as the element is
-// found (in the task that put it in the page, before any frame), the probe adds a one-dot text
-// of its own with an `elementtiming` name, and the browser's Element Timing entry for that dot
+// A "paint" time is when the frame that first shows the element was presented: at the start of
+// the frame after the task that put the element in the page, once the element has a box, the
+// probe adds a one-dot text of its own with an `elementtiming` name, and the browser's Element Timing entry for that dot
 // gives the frame's presentation time. Two animation frames after the element appeared, the
 // figure used before, is kept beside it ("frameAfter"): it also counts whatever tasks run between
 // that frame and the next, which the user does not wait on. Where Element Timing is missing, or
@@ -18,7 +18,9 @@
       .map((e) => e.name)
       .filter((n) => /\.js(\?|$)/.test(n));
 
-  const afterPaint = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
+  // The frame after the next one; called from inside a frame's callbacks, the one after that frame.
+  const afterPaint = (then, inFrame) =>
+    inFrame ? requestAnimationFrame(() => then(performance.now())) : requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
 
   // Presentation times of the probe's own dots, by their elementtiming name.
   const presented = new Map();
@@ -34,7 +36,7 @@
   // Calls `then(paintTime, frameAfterTime, source, scriptsByThen)` for the next frame, which is the
   // first to show what the current task put in the page; the scripts are those fetched by the
   // second frame, as before.
-  const framePainted = (then) => {
+  const framePainted = (then, inFrame = false) => {
     let dot = null;
     let presentedAt = null;
     let frameAfter = null;
@@ -67,25 +69,52 @@
       if (presentedAt !== null) finish(presentedAt, 'element');
       else if (!dot) finish(t, 'frames');
       else setTimeout(() => finish(presentedAt ?? t, presentedAt === null ? 'frames' : 'element'), ELEMENT_TIMING_WAIT_MS);
-    });
+    }, inFrame);
   };
 
-  const check = () => {
-    for (const [name, w] of [...pending]) {
-      const el = [...document.querySelectorAll(w.selector)].find((e) => !w.ignore.has(e));
-      if (!el) continue;
+  // The probe must not add work to the page's tasks: a box read where the page's own task changed
+  // the page would force that task to lay out, which the frame does anyway, and make it longer.
+  // Elements are looked up as they arrive; their boxes are read at the next frame, before it paints.
+  const found = new Map();
+  let frameCheck = false;
+  const measure = () => {
+    frameCheck = false;
+    for (const [name, el] of [...found]) {
+      const w = pending.get(name);
+      if (!w) continue;
+      if (!el.isConnected) {
+        found.delete(name);
+        continue;
+      }
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       pending.delete(name);
-      state.inserted[name] = performance.now();
+      found.delete(name);
       framePainted((t, frameAfter, source, fetched) => {
         state.paints[name] = t;
         state.frameAfter[name] = frameAfter;
         state.paintSource[name] = source;
         state.scriptsBy[name] = fetched;
         if (w.done) w.done(t, frameAfter);
-      });
+      }, true);
     }
+    if (found.size > 0) scheduleMeasure();
+  };
+  const scheduleMeasure = () => {
+    if (frameCheck) return;
+    frameCheck = true;
+    requestAnimationFrame(measure);
+  };
+
+  const check = () => {
+    for (const [name, w] of [...pending]) {
+      if (found.has(name) && found.get(name).isConnected) continue;
+      const el = [...document.querySelectorAll(w.selector)].find((e) => !w.ignore.has(e));
+      if (!el) continue;
+      found.set(name, el);
+      state.inserted[name] = performance.now();
+    }
+    if (found.size > 0) scheduleMeasure();
     if (pending.size === 0 && observer) {
       observer.disconnect();
       observer = null;

@@ -69,12 +69,15 @@ afterEach(() => {
 });
 
 describe('the bench probe: paint time', () => {
-  it('marks the frame with a dot when the element appears, and takes the dot\'s presentation time', async () => {
+  it('marks the next frame with a dot when the element appears, and takes the dot\'s presentation time', async () => {
     const win = startProbe(true);
     now = 100;
     await insertHome();
-    expect(dots()).toHaveLength(1);
+    // Nothing read or added in the page's own task: a box read there would make it lay out.
+    expect(Element.prototype.getBoundingClientRect).not.toHaveBeenCalled();
+    expect(dots()).toHaveLength(0);
     runFrame(110);
+    expect(dots()).toHaveLength(1);
     presentDot(118);
     runFrame(190); // tasks after the paint held the next frame back
     const { state } = win.__bench;
@@ -98,8 +101,8 @@ describe('the bench probe: paint time', () => {
   ])('falls back to the second frame when %s', async (_case, elementTiming) => {
     const win = startProbe(elementTiming);
     await insertHome();
-    expect(dots()).toHaveLength(elementTiming ? 1 : 0);
     runFrame(16);
+    expect(dots()).toHaveLength(elementTiming ? 1 : 0);
     runFrame(33);
     vi.advanceTimersByTime(999);
     const { state } = win.__bench;
@@ -112,8 +115,8 @@ describe('the bench probe: paint time', () => {
   it('times a tap from its input to the title\'s presentation, the next frame kept beside it', async () => {
     const win = startProbe(true);
     await insertHome();
-    presentDot(5);
     runFrame(16);
+    presentDot(20);
     runFrame(33);
     win.__bench.armTap('tile', '[data-testid="title"]');
     dispatchEvent(new Event('pointerdown'));
@@ -121,11 +124,28 @@ describe('the bench probe: paint time', () => {
     title.setAttribute('data-testid', 'title');
     document.body.appendChild(title);
     await Promise.resolve();
-    presentDot(140);
     runFrame(150);
+    presentDot(160);
     runFrame(200);
     const tap = win.__bench.state.taps.tile as { input: number; paint: number; frameAfter: number };
-    expect([tap.paint, tap.frameAfter]).toEqual([140, 200]);
+    expect([tap.paint, tap.frameAfter]).toEqual([160, 200]);
     expect(typeof tap.input).toBe('number');
+  });
+
+  it('checks an element that has no box yet again at each frame, and times the frame that shows it', async () => {
+    const box = vi.mocked(Element.prototype.getBoundingClientRect);
+    const full = box();
+    box.mockClear();
+    box.mockReturnValueOnce({ ...full, width: 0, height: 0 });
+    const win = startProbe(true);
+    await insertHome();
+    runFrame(16);
+    expect(dots()).toHaveLength(0);
+    runFrame(33);
+    expect(dots()).toHaveLength(1);
+    presentDot(40);
+    runFrame(50);
+    expect(win.__bench.state.paints.final).toBe(40);
+    expect(box).toHaveBeenCalledTimes(2);
   });
 });
