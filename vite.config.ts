@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { buildSettings } from './scripts/buildSettings.ts';
 import { compileHints } from './scripts/compileHints.ts';
+import { frameSizeRead } from './scripts/frameSizeRead.ts';
 import { lazyStyleSheets } from './scripts/lazyStyleSheets.ts';
 import { preloadStages } from './scripts/preloadStages.ts';
 import { stackCardContent } from './scripts/stackCardContent.ts';
@@ -27,15 +28,16 @@ export const shared = {
 export default defineConfig({
   ...shared,
   // The app's own changes to libraries (the stack's card content, style sheets compiled when first
-  // drawn) are not shared: the floor page measures the libraries as published.
-  plugins: [...shared.plugins, buildSettings(root), preloadStages(), stackCardContent(root), lazyStyleSheets()],
+  // drawn, no box read as the navigator mounts) are not shared: the floor page measures the
+  // libraries as published.
+  plugins: [...shared.plugins, buildSettings(root), preloadStages(), stackCardContent(root), lazyStyleSheets(), frameSizeRead()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.
   optimizeDeps: {
     exclude: ['react-native-screens', 'react-native-safe-area-context'],
     include: ['react-native-screens > warn-once', 'react-native-screens > react-freeze'],
-    rolldownOptions: { plugins: [stackCardContent(root), lazyStyleSheets()] },
+    rolldownOptions: { plugins: [stackCardContent(root), lazyStyleSheets(), frameSizeRead()] },
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -7,11 +7,11 @@
 // still waiting, in creation order, until `performance.now()` passes the deadline, so the app can
 // do it while idle instead of in the first render of each screen.
 import type { Plugin } from 'vite';
+import { editLibrary, libraryEditPlugin, type LibraryEdits } from './libraryEdits.ts';
 
 const STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 
-/** Each edit: the library's text, and what takes its place. */
-const EDITS: readonly [string, string][] = [
+const EDITS: LibraryEdits = [
   [
     'const compiledStyle = staticStyleMap.get(style) ?? (style.$$css === true ? style : null);',
     'const compiledStyle = staticStyleMap.get(style) ?? compileWaitingStyle(style) ?? (style.$$css === true ? style : null);',
@@ -46,24 +46,9 @@ const EDITS: readonly [string, string][] = [
 
 /** The library's module with the edits made; throws when its text is not what they were written for. */
 export function patchStyleSheet(code: string): string {
-  let out = code;
-  for (const [from, to] of EDITS) {
-    const at = out.indexOf(from);
-    if (at < 0 || out.indexOf(from, at + from.length) >= 0) {
-      throw new Error(`react-native-web's StyleSheet has changed: "${from.split('\n')[0]}" is not in it once; see scripts/lazyStyleSheets.ts`);
-    }
-    out = out.slice(0, at) + to + out.slice(at + from.length);
-  }
-  return out;
+  return editLibrary(code, EDITS, "react-native-web's StyleSheet", 'scripts/lazyStyleSheets.ts');
 }
 
 export function lazyStyleSheets(): Plugin {
-  return {
-    name: 'kelvaro-lazy-style-sheets',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!STYLE_SHEET.test(id.split('?')[0])) return null;
-      return { code: patchStyleSheet(code), map: null };
-    },
-  };
+  return libraryEditPlugin('kelvaro-lazy-style-sheets', STYLE_SHEET, patchStyleSheet);
 }
