@@ -2,11 +2,12 @@
 // text by scripts/bench.ts). Times are in the page's clock: milliseconds since navigation start.
 // A "paint" time is when the frame that first shows the element was presented: at the start of
 // the frame after the task that put the element in the page, once the element has a box, the
-// probe adds a one-dot text of its own with an `elementtiming` name, and the browser's Element Timing entry for that dot
-// gives the frame's presentation time. Two animation frames after the element appeared, the
-// figure used before, is kept beside it ("frameAfter"): it also counts whatever tasks run between
-// that frame and the next, which the user does not wait on. Where Element Timing is missing, or
-// gives nothing within a second, the paint time is that second frame's.
+// probe adds a one-dot text of its own with an `elementtiming` name, and the browser's Element
+// Timing entry for that dot gives the frame's presentation time. Two animation frames after the
+// element appeared, the figure used before, is kept beside it ("frameAfter"): it also counts
+// whatever tasks run between that frame and the next, which the user does not wait on. Where
+// Element Timing is missing, or gives nothing within a second, the paint time is that second
+// frame's.
 (() => {
   const state = { paints: {}, frameAfter: {}, paintSource: {}, inserted: {}, shifts: [], longTasks: [], fcp: null, scriptsBy: {}, taps: {} };
   const pending = new Map();
@@ -74,22 +75,20 @@
 
   // The probe must not add work to the page's tasks: a box read where the page's own task changed
   // the page would force that task to lay out, which the frame does anyway, and make it longer.
-  // Elements are looked up as they arrive; their boxes are read at the next frame, before it paints.
-  const found = new Map();
+  // Elements are looked up as they arrive (a watch keeps the one found); their boxes are read at
+  // the next frame, before it paints.
   let frameCheck = false;
   const measure = () => {
     frameCheck = false;
-    for (const [name, el] of [...found]) {
-      const w = pending.get(name);
-      if (!w) continue;
-      if (!el.isConnected) {
-        found.delete(name);
+    for (const [name, w] of [...pending]) {
+      if (!w.el) continue;
+      if (!w.el.isConnected) {
+        w.el = null;
         continue;
       }
-      const box = el.getBoundingClientRect();
+      const box = w.el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       pending.delete(name);
-      found.delete(name);
       framePainted((t, frameAfter, source, fetched) => {
         state.paints[name] = t;
         state.frameAfter[name] = frameAfter;
@@ -98,23 +97,24 @@
         if (w.done) w.done(t, frameAfter);
       }, true);
     }
-    if (found.size > 0) scheduleMeasure();
+    scheduleMeasure();
   };
+  // A frame's check while a found element waits for its box.
   const scheduleMeasure = () => {
-    if (frameCheck) return;
+    if (frameCheck || ![...pending.values()].some((w) => w.el)) return;
     frameCheck = true;
     requestAnimationFrame(measure);
   };
 
   const check = () => {
-    for (const [name, w] of [...pending]) {
-      if (found.has(name) && found.get(name).isConnected) continue;
+    for (const w of pending.values()) {
+      if (w.el?.isConnected) continue;
       const el = [...document.querySelectorAll(w.selector)].find((e) => !w.ignore.has(e));
       if (!el) continue;
-      found.set(name, el);
-      state.inserted[name] = performance.now();
+      w.el = el;
+      state.inserted[w.name] = performance.now();
     }
-    if (found.size > 0) scheduleMeasure();
+    scheduleMeasure();
     if (pending.size === 0 && observer) {
       observer.disconnect();
       observer = null;
@@ -123,7 +123,7 @@
 
   // Elements already in the page when the watch starts do not count (a screen left behind).
   const watch = (name, selector, done) => {
-    pending.set(name, { selector, ignore: new Set(document.querySelectorAll(selector)), done });
+    pending.set(name, { name, selector, ignore: new Set(document.querySelectorAll(selector)), done, el: null });
     if (!observer) {
       observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, attributes: true });
