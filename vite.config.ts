@@ -25,19 +25,21 @@ export const shared = {
   },
 };
 
+// The app's own changes to libraries (the stack's card content, style sheets compiled when first
+// drawn, no box read as the navigator mounts), in builds and in the dev server's pre-bundling. They
+// are not shared: the floor page measures the libraries as published.
+const libraryChanges = () => [stackCardContent(root), lazyStyleSheets(), frameSizeRead()];
+
 export default defineConfig({
   ...shared,
-  // The app's own changes to libraries (the stack's card content, style sheets compiled when first
-  // drawn, no box read as the navigator mounts) are not shared: the floor page measures the
-  // libraries as published.
-  plugins: [...shared.plugins, buildSettings(root), preloadStages(), stackCardContent(root), lazyStyleSheets(), frameSizeRead()],
+  plugins: [...shared.plugins, buildSettings(root), preloadStages(), ...libraryChanges()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // The dev server's pre-bundler does not pick these packages' browser files (.web.js); served
   // as they are, they go through the resolver above like in a build.
   optimizeDeps: {
     exclude: ['react-native-screens', 'react-native-safe-area-context'],
     include: ['react-native-screens > warn-once', 'react-native-screens > react-freeze'],
-    rolldownOptions: { plugins: [stackCardContent(root), lazyStyleSheets(), frameSizeRead()] },
+    rolldownOptions: { plugins: libraryChanges() },
   },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
