@@ -33,6 +33,7 @@
   }
   let dots = 0;
   const ELEMENT_TIMING_WAIT_MS = 1000;
+  const PAINT_MESSAGE = 'bench:paint';
 
   // Calls `then(paintTime, frameAfterTime, source, scriptsByThen)` for the next frame, which is the
   // first to show what the current task put in the page; the scripts are those fetched by the
@@ -91,6 +92,9 @@
       pending.delete(name);
       framePainted((t, frameAfter, source, fetched) => {
         state.paints[name] = t;
+        // Said on the console, where the bench waits for it: polling the page for it would run the
+        // automation's own script in the page while the page starts, a long task of its own.
+        console.debug(`${PAINT_MESSAGE} ${name} ${t}`);
         state.frameAfter[name] = frameAfter;
         state.paintSource[name] = source;
         state.scriptsBy[name] = fetched;

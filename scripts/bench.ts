@@ -93,7 +93,46 @@ type BenchWindow = Window & {
 
 let browser: Browser;
 
-async function openPage(url: string, watches: Record<string, string>, slowFromStart = true): Promise<{ page: Page; context: BrowserContext; slow(): Promise<void> }> {
+/** Waits for the probe's report of a start-up paint and gives its time. */
+type PaintWait = (name: string, timeout?: number) => Promise<number>;
+
+// The probe says each start-up paint on the console ("bench:paint <name> <time>"). The bench
+// waits for it there and asks the page nothing before Home is painted: the automation's first
+// question to a page runs a script of its own in it (at 4x, a task of 100 ms or more), which the
+// page's blocking time would count and its start-up would wait behind.
+const PAINT_MESSAGE = /^bench:paint (\S+) (\S+)$/;
+
+function paintReports(page: Page): PaintWait {
+  const painted = new Map<string, number>();
+  const waiting = new Map<string, Array<(time: number) => void>>();
+  page.on('console', (message) => {
+    const m = PAINT_MESSAGE.exec(message.text());
+    if (!m) return;
+    const time = Number(m[2]);
+    painted.set(m[1], time);
+    for (const resolve of waiting.get(m[1]) ?? []) resolve(time);
+    waiting.delete(m[1]);
+  });
+  return (name, timeout = 60000) => {
+    const known = painted.get(name);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no "${name}" paint within ${timeout} ms`)), timeout);
+      const list = waiting.get(name) ?? [];
+      list.push((time) => {
+        clearTimeout(timer);
+        resolve(time);
+      });
+      waiting.set(name, list);
+    });
+  };
+}
+
+async function openPage(
+  url: string,
+  watches: Record<string, string>,
+  slowFromStart = true,
+): Promise<{ page: Page; context: BrowserContext; slow(): Promise<void>; painted: PaintWait }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   // Nothing outside this machine is reached.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('blockedbyclient'));
@@ -103,17 +142,13 @@ async function openPage(url: string, watches: Record<string, string>, slowFromSt
   const cdp = await context.newCDPSession(page);
   const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }).then(() => undefined);
   if (slowFromStart) await slow();
+  const painted = paintReports(page);
   await page.goto(url);
-  return { page, context, slow };
+  return { page, context, slow, painted };
 }
 
 function probe(page: Page): Promise<ProbeState> {
   return page.evaluate(() => (window as unknown as BenchWindow).__bench.state);
-}
-
-async function waitPaint(page: Page, name: string, timeout = 60000): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.state.paints[n], name, { timeout });
-  return (await handle.jsonValue()) as number;
 }
 
 // ---- figures ---------------------------------------------------------------------------------
@@ -172,9 +207,9 @@ const appUrl = `http://127.0.0.1:${settings.e2eAppPort}/`;
 const floorUrl = `http://127.0.0.1:${settings.e2eAppPort + 1}/`;
 
 async function floorRun(): Promise<StartSample> {
-  const { page, context } = await openPage(floorUrl, { first: '[data-testid="baseline.screen"]' });
+  const { page, context, painted } = await openPage(floorUrl, { first: '[data-testid="baseline.screen"]' });
   try {
-    const first = await waitPaint(page, 'first');
+    const first = await painted('first');
     // Let the long-task and shift observers report what came before the paint.
     await page.waitForTimeout(300);
     const state = await probe(page);
@@ -237,9 +272,9 @@ const VOUCHER_TITLE = '[data-testid="my_reward_details.title"]';
 
 /** A guest's start-up, then taps on a Home tile. */
 async function appStartRun(): Promise<{ start: StartSample; homeTile: TapSamples }> {
-  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  const { page, context, painted } = await openPage(appUrl, APP_WATCHES);
   try {
-    const final = await waitPaint(page, 'final');
+    const final = await painted('final');
     await page.waitForTimeout(300);
     const state = await probe(page);
     const start: StartSample = {
@@ -261,9 +296,9 @@ async function appStartRun(): Promise<{ start: StartSample; homeTile: TapSamples
 }
 
 async function rewardTileRun(): Promise<TapSamples> {
-  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  const { page, context, painted } = await openPage(appUrl, APP_WATCHES);
   try {
-    await waitPaint(page, 'final');
+    await painted('final');
     await page.getByTestId('bottom_bar.tab.rewards').tap();
     return await tapSeries(page, 'reward_tile', () => page.getByTestId('rewards.tile.0'), REWARD_TITLE);
   } finally {

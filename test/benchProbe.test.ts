@@ -71,6 +71,7 @@ afterEach(() => {
 describe('the bench probe: paint time', () => {
   it('marks the next frame with a dot when the element appears, and takes the dot\'s presentation time', async () => {
     const win = startProbe(true);
+    const said = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     now = 100;
     await insertHome();
     // Nothing read or added in the page's own task: a box read there would make it lay out.
@@ -79,10 +80,13 @@ describe('the bench probe: paint time', () => {
     runFrame(110);
     expect(dots()).toHaveLength(1);
     presentDot(118);
+    expect(said).not.toHaveBeenCalled();
     runFrame(190); // tasks after the paint held the next frame back
     const { state } = win.__bench;
     expect([state.paints.final, state.frameAfter.final, state.paintSource.final]).toEqual([118, 190, 'element']);
     expect(dots()).toHaveLength(0);
+    // The bench waits for this line rather than asking the page while it starts.
+    expect(said.mock.calls).toEqual([['bench:paint final 118']]);
   });
 
   it('waits for an entry that comes after the next frame', async () => {
