@@ -236,7 +236,7 @@ interface TapSamples {
   frameAfter: { first: number; later: number[] };
 }
 
-async function tapAndTime(page: Page, name: string, target: Locator, title: string): Promise<{ paint: number; frameAfter: number }> {
+async function tapAndTime(page: Page, painted: PaintWait, name: string, target: Locator, title: string): Promise<{ paint: number; frameAfter: number }> {
   await target.waitFor({ state: 'visible', timeout: 30000 });
   // Scrolled to first, as a user scrolls to a tile before tapping it: the tap would otherwise
   // scroll it into view just before the touch, and the page's handling of that scroll would count.
@@ -244,20 +244,24 @@ async function tapAndTime(page: Page, name: string, target: Locator, title: stri
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(([n, sel]) => (window as unknown as BenchWindow).__bench.armTap(n, sel), [name, title] as const);
   await target.tap();
-  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.state.taps[n], name, { timeout: 30000 });
-  const { input, paint, frameAfter } = (await handle.jsonValue()) as { input: number; paint: number; frameAfter: number };
+  // The title's paint is awaited on the console, like the start-up's: polling the page would run
+  // a check in it at every frame while it answers the tap.
+  await painted(`tap:${name}`, 30000);
+  const tap = (await probe(page)).taps[name];
+  if (!tap) throw new Error(`the tap "${name}" showed its title without a touch or pointer event first`);
+  const { input, paint, frameAfter } = tap;
   return { paint: paint - input, frameAfter: frameAfter - input };
 }
 
 /** Taps `target` once after start and LATER_TAPS more times, going back in between. */
-async function tapSeries(page: Page, kind: string, target: () => Locator, title: string): Promise<TapSamples> {
-  const first = await tapAndTime(page, `${kind}:0`, target(), title);
+async function tapSeries(page: Page, painted: PaintWait, kind: string, target: () => Locator, title: string): Promise<TapSamples> {
+  const first = await tapAndTime(page, painted, `${kind}:0`, target(), title);
   const later: Awaited<ReturnType<typeof tapAndTime>>[] = [];
   for (let i = 1; i <= LATER_TAPS; i++) {
     await page.locator(title).first().waitFor({ state: 'visible' });
     await page.waitForTimeout(SETTLE_MS);
     await page.keyboard.press('Escape');
-    later.push(await tapAndTime(page, `${kind}:${i}`, target(), title));
+    later.push(await tapAndTime(page, painted, `${kind}:${i}`, target(), title));
   }
   return {
     first: first.paint,
@@ -288,7 +292,7 @@ async function appStartRun(): Promise<{ start: StartSample; homeTile: TapSamples
       firstJs: gzipOfUrls(appDist, state.scriptsBy.first),
       ...stability(state, final),
     };
-    const homeTile = await tapSeries(page, 'home_tile', () => page.getByTestId('dashboard.rewards.tile.0'), REWARD_TITLE);
+    const homeTile = await tapSeries(page, painted, 'home_tile', () => page.getByTestId('dashboard.rewards.tile.0'), REWARD_TITLE);
     return { start, homeTile };
   } finally {
     await context.close();
@@ -300,7 +304,7 @@ async function rewardTileRun(): Promise<TapSamples> {
   try {
     await painted('final');
     await page.getByTestId('bottom_bar.tab.rewards').tap();
-    return await tapSeries(page, 'reward_tile', () => page.getByTestId('rewards.tile.0'), REWARD_TITLE);
+    return await tapSeries(page, painted, 'reward_tile', () => page.getByTestId('rewards.tile.0'), REWARD_TITLE);
   } finally {
     await context.close();
   }
@@ -327,11 +331,11 @@ async function openMyRewards(page: Page): Promise<void> {
 }
 
 async function voucherRun(): Promise<TapSamples> {
-  const { page, context } = await openPage(appUrl, APP_WATCHES);
+  const { page, context, painted } = await openPage(appUrl, APP_WATCHES);
   try {
     await logIn(page);
     await openMyRewards(page);
-    return await tapSeries(page, 'voucher', () => page.locator('[data-testid^="my_rewards.item."][data-testid$=".name"]').first(), VOUCHER_TITLE);
+    return await tapSeries(page, painted, 'voucher', () => page.locator('[data-testid^="my_rewards.item."][data-testid$=".name"]').first(), VOUCHER_TITLE);
   } finally {
     await context.close();
   }
