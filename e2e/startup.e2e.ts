@@ -9,6 +9,7 @@ import { DealDetailsPage } from './pages/dealDetails';
 import { currentRoute } from './pages/navigation';
 import { TransitionPage } from './pages/transition';
 
+const TEXT_FAMILIES = ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-SemiBold', 'Montserrat-Bold'];
 const ANDROID_UPDATE_LINK = 'https://play.google.com/store/apps/details?id=com.norvex.kelvaro';
 
 describe('start-up', () => {
@@ -39,6 +40,22 @@ describe('start-up', () => {
     expect(await app!.global('shareDomainURL')).toEqual(expect.any(String));
     expect(await app!.global('showCancelAccount')).toEqual(expect.any(Boolean));
     expect(Array.isArray(await app!.global('splash'))).toBe(true);
+  });
+
+  it('draws Home\'s first frame in the app\'s own faces: they are loaded while the splash waits', async () => {
+    // Which faces are ready at the moment Home's page is put in, before any frame shows it.
+    const recordFaces = `(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home"]')) return;
+        seen.disconnect();
+        window.__facesAtHome = ${JSON.stringify(TEXT_FAMILIES)}.map((f) => [f, document.fonts.check('16px "' + f + '"')]);
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    })();`;
+    const { home } = await start('default', { initScript: recordFaces });
+    await home.waitFor();
+    const faces = await app!.page.evaluate(() => (window as unknown as { __facesAtHome?: unknown }).__facesAtHome);
+    expect(faces).toEqual(TEXT_FAMILIES.map((family) => [family, true]));
   });
 
   it('offers a newer minimum version; Cancel goes on to Home without opening the store', async () => {

@@ -18,6 +18,7 @@ import { preloadRouteModules } from './testing/routeModules';
 import { endWarmUp, offerWarmUp } from './screenWarmUp';
 import { routeModule } from './NavStack';
 import { compileWaitingStyles } from './styleCompile';
+import { loadTextFonts } from '../theme/textFonts';
 
 vi.mock('../session/sessionToken', () => ({ readStoredAccessToken: vi.fn() }));
 
@@ -38,6 +39,8 @@ vi.mock('./routes', async (importOriginal) => {
 });
 
 vi.mock('./styleCompile', () => ({ compileWaitingStyles: vi.fn(() => ({ cancel: vi.fn() })) }));
+
+vi.mock('../theme/textFonts', () => ({ loadTextFonts: vi.fn(() => Promise.resolve()) }));
 
 vi.mock('./screenWarmUp', async (importOriginal) => {
   const real = await importOriginal<typeof import('./screenWarmUp')>();
@@ -119,6 +122,7 @@ describe('NavStack', () => {
   it('fetches the early routes while the splash shows, and the rest only once Home has been opened', async () => {
     for (const def of ROUTES) vi.mocked(def.load).mockClear();
     vi.mocked(compileWaitingStyles).mockClear();
+    vi.mocked(loadTextFonts).mockClear();
     const order = () =>
       ROUTES.filter((def) => vi.mocked(def.load).mock.calls.length > 0)
         .sort((a, b) => vi.mocked(a.load).mock.invocationCallOrder[0] - vi.mocked(b.load).mock.invocationCallOrder[0])
@@ -136,11 +140,13 @@ describe('NavStack', () => {
     act(() => fakes.afterInteractions.runOne());
     expect(order()).toEqual(['Home']);
     expect(fakes.afterInteractions.pending).toBe(0);
+    expect(loadTextFonts).not.toHaveBeenCalled();
     await runLoads();
     const early = ['Home', 'Login', 'RewardDetails', 'MyRewards', 'MyRewardDetails'];
     expect(order()).toEqual(early);
-    // The styles of the modules in so far are compiled while the splash waits.
+    // The styles of the modules in so far are compiled, and the text faces loaded, while the splash waits.
     expect(compileWaitingStyles).toHaveBeenCalledTimes(1);
+    expect(loadTextFonts).toHaveBeenCalledTimes(1);
 
     // The route table arriving and a screen opened over the splash start nothing more.
     const [onToken] = await reachTokenRead();
@@ -155,6 +161,7 @@ describe('NavStack', () => {
     // And those of the rest once they are all in, the first run stopped.
     expect(compileWaitingStyles).toHaveBeenCalledTimes(2);
     expect(vi.mocked(compileWaitingStyles).mock.results[0].value.cancel).toHaveBeenCalled();
+    expect(loadTextFonts).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { readStoredAccessToken } from '../session';
 import { renderStackHeader } from './StackHeader';
 import { endWarmUp, offerWarmUp } from './screenWarmUp';
 import { compileWaitingStyles } from './styleCompile';
+import { loadTextFonts } from '../theme/textFonts';
 
 export const ROUTE_TABLE_DELAY_MS = 1500;
 
@@ -182,6 +183,8 @@ export class NavStack extends Component<object, NavStackState> {
       ROUTES.filter((def) => def.early !== undefined).sort((a, b) => (a.early ?? 0) - (b.early ?? 0)),
       () => {
         this.earlyLoaded = true;
+        // Home then draws its first frame in the app's own faces.
+        if (!this.unmounted) void loadTextFonts();
         this.offerWarmUp();
         this.compileStyles();
         this.preloadRest();
