@@ -93,10 +93,10 @@ type BenchWindow = Window & {
 
 let browser: Browser;
 
-/** Waits for the probe's report of a start-up paint and gives its time. */
+/** Waits for the probe's report of a watched element's paint (a start-up screen's, a tap's title) and gives its time. */
 type PaintWait = (name: string, timeout?: number) => Promise<number>;
 
-// The probe says each start-up paint on the console ("bench:paint <name> <time>"). The bench
+// The probe says each paint it times on the console ("bench:paint <name> <time>"). The bench
 // waits for it there and asks the page nothing before Home is painted: the automation's first
 // question to a page runs a script of its own in it (at 4x, a task of 100 ms or more), which the
 // page's blocking time would count and its start-up would wait behind.
