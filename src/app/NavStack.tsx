@@ -184,7 +184,7 @@ export class NavStack extends Component<object, NavStackState> {
       () => {
         this.earlyLoaded = true;
         // Home then draws its first frame in the app's own faces.
-        if (!this.unmounted) void loadTextFonts();
+        void loadTextFonts();
         this.offerWarmUp();
         this.compileStyles();
         this.preloadRest();
